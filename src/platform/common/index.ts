@@ -1,0 +1,13 @@
+export * from './command.js';
+export type * from './windows.js';
+export type * from './messages.js';
+export type * from './http.js';
+export type * from './socket.js';
+export type * from './uploader.js';
+export type * from './media.js';
+export type * from './store.js';
+export type * from './device.js';
+export type * from './native.js';
+export type * from './clock.js';
+export type * from './layout.js';
+export type * from './host.js';

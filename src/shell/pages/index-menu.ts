@@ -1,0 +1,107 @@
+// The side menu: the member summary and the entries to the secondary pages,
+// shown in popover `menu` of the main window and slid in by the main page.
+import { html } from 'lit-html';
+import { iconArrow, iconCoin, iconLogout, menuIcons } from '../../core/icons.js';
+import { cmd, createLib } from '../../core/lib.js';
+import type { PageFactory } from '../../core/page.js';
+
+export const address = 'index/menu' as const;
+
+export const MENU_GROUPS: readonly (readonly { label: string; code: number }[])[] = [
+  [
+    { label: '往期商品', code: 109 },
+    { label: '网友推吧', code: 110 },
+    { label: '网友晒单', code: 111 },
+    { label: '免费兑换', code: 112 },
+  ],
+  [
+    { label: '我的收藏', code: 113 },
+    { label: '我的订单', code: 114 },
+    { label: '我的兑换', code: 115 },
+    { label: '钻石明细', code: 116 },
+  ],
+  [
+    { label: '收货地址', code: 117 },
+    { label: '修改信息', code: 118 },
+    { label: '修改密码', code: 119 },
+  ],
+  [
+    { label: '邀请使用', code: 120 },
+    { label: '帮助中心', code: 121 },
+    { label: '新版本检测', code: 122 },
+  ],
+];
+
+const DEFAULT_AVATAR = 'images/avatar.png';
+
+const page: PageFactory = (ctx) => {
+  const lib = createLib(ctx);
+
+  const go = (code: number): void => {
+    lib.topRun(cmd('hideMenu'));
+    lib.topRun(cmd('loadPage', code));
+  };
+
+  const summary = () => {
+    const uimg = lib.getCookies('uimg');
+    const avatar = uimg ? lib.userInfo.imgServer + uimg : DEFAULT_AVATAR;
+    return html`
+      <div id="userbox" class="menu-user" @click=${() => go(118)}>
+        <img class="av" src=${avatar} alt="" @error=${(e: Event) => {
+          const img = e.target as HTMLImageElement;
+          if (!img.src.endsWith(DEFAULT_AVATAR)) img.src = DEFAULT_AVATAR;
+        }} />
+        <div class="t">
+          <p class="nm" id="webname">${lib.getCookies('webname') ?? ''}</p>
+          <p class="gd">${iconCoin}<span id="gold">${lib.getCookies('gold') ?? '0'}</span>颗</p>
+          <p class="ac" id="user">帐号： ${lib.getCookies('user') ?? ''}</p>
+        </div>
+      </div>
+    `;
+  };
+
+  const view = () => html`
+    <div class="menu">
+      ${summary()}
+      ${MENU_GROUPS.map(
+        (group) => html`
+          <div class="menu-group box">
+            ${group.map(
+              (entry) => html`
+                <div class="menu-item" data-code=${entry.code} @click=${() => go(entry.code)}>
+                  ${menuIcons[entry.code]}<span class="t">${entry.label}</span>${iconArrow}
+                </div>
+              `,
+            )}
+          </div>
+        `,
+      )}
+      <button id="logout" class="menu-logout" type="button" @click=${() => thisBox.logout()}>
+        ${iconLogout} 注销登录
+      </button>
+    </div>
+  `;
+
+  const thisBox = {
+    /** Fills the user summary from the store. */
+    loaduser(): void {
+      lib.render(view());
+    },
+    logout(): void {
+      lib.clearCookies();
+      lib.topRun(cmd('loadPage', 888));
+      // The main page measures the device facts again, so they exist at once.
+      lib.topRun(cmd('loadSet'));
+    },
+  };
+
+  const commands = lib.useCommands({ loaduser: thisBox.loaduser, anim: lib.anim, thisBox, public: lib.public });
+  return {
+    commands,
+    load() {
+      thisBox.loaduser();
+    },
+  };
+};
+
+export default page;
