@@ -1,0 +1,70 @@
+// Lint rules that keep the layers of the client apart: what each folder may
+// import, where host globals may be touched, and the one place that inserts
+// server markup.
+import tseslint from 'typescript-eslint';
+
+const HOST_GLOBALS = [
+  'window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'XMLHttpRequest', 'WebSocket',
+  'parent', 'top', 'opener', 'postMessage', 'navigator', 'location', 'history', 'alert', 'confirm',
+  'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'requestAnimationFrame', 'performance',
+].map((name) => ({ name, message: 'Pages reach the host only through their PageHost.' }));
+
+const noInnerHtml = {
+  selector: "MemberExpression[property.name=/^(innerHTML|outerHTML)$/]",
+  message: 'Server markup goes in through src/core/markup.ts only.',
+};
+const noInsertHtml = {
+  selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+  message: 'Server markup goes in through src/core/markup.ts only.',
+};
+
+const patterns = (...groups) => ({ patterns: groups.map((group) => ({ group, message: 'This layer may not import that one.' })) });
+
+const SUBSYSTEMS = ['auction', 'catalogue', 'discount', 'buying', 'exchange', 'member', 'community', 'sharing', 'update'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'var/**', 'test-results/**', 'playwright-report/**'] },
+  {
+    files: ['**/*.ts'],
+    languageOptions: { parser: tseslint.parser, parserOptions: { ecmaVersion: 2022, sourceType: 'module' } },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {},
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-syntax': ['error', noInnerHtml, noInsertHtml] },
+  },
+  {
+    files: ['src/core/markup.ts'],
+    rules: { 'no-restricted-syntax': 'off' },
+  },
+  {
+    files: ['src/platform/common/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', patterns(['../browser/*', '../memory/*', '../test/*', '../../*', 'lit-html', 'dompurify', 'happy-dom'])] },
+  },
+  {
+    files: ['src/platform/browser/**/*.ts', 'src/platform/memory/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', patterns(['../../*', '../browser/*', '../memory/*'].filter(Boolean))] },
+  },
+  {
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/core/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', patterns(['../platform/browser/*', '../platform/memory/*', '../shell/*', ...SUBSYSTEMS.map((s) => `../${s}/*`)])],
+      'no-restricted-globals': ['error', ...HOST_GLOBALS],
+    },
+  },
+  {
+    files: SUBSYSTEMS.map((s) => `src/${s}/**/*.ts`),
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', patterns(['**/platform/browser/*', '**/platform/memory/*', '**/shell/*'])],
+      'no-restricted-globals': ['error', ...HOST_GLOBALS],
+    },
+  },
+  {
+    files: ['src/shell/pages/**/*.ts', 'src/shell/dispatch.ts'],
+    rules: { 'no-restricted-globals': ['error', ...HOST_GLOBALS] },
+  },
+);
