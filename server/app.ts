@@ -1,0 +1,42 @@
+// The app server: every /ajaxapp/… path (matched case-insensitively, as the
+// client writes /ajaxApp/ beside /ajaxapp/), the image server when it shares
+// the port, CORS for the client origin with credentials.
+
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppContext } from './context.js';
+import { installBodyParsers, installCors, installRequestLog } from './http.js';
+import { auctionRoutes } from './routes/auction.js';
+import { imageRoutes } from './routes/images.js';
+import { loginRoutes } from './routes/login.js';
+
+export interface AppOptions {
+  origins: readonly string[];
+  log: boolean;
+  /** Mount the image server at this path prefix (when it shares the app server's port). */
+  images?: { prefix: string; root: string };
+}
+
+export function appServer(ctx: AppContext, opts: AppOptions): FastifyInstance {
+  // No Fastify logger: its request log would print URLs with their query
+  // strings, and the login request carries the password in its query.
+  const app = Fastify({ logger: false, routerOptions: { caseSensitive: false }, bodyLimit: 1048576 });
+  installRequestLog(app, 'app', opts.log);
+  installCors(app, opts.origins);
+  installBodyParsers(app);
+  loginRoutes(app, ctx);
+  auctionRoutes(app, ctx);
+  if (opts.images) imageRoutes(app, opts.images.prefix, opts.images.root);
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
+    const code = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
+    if (code >= 500) process.stderr.write(`[app] error: ${String(err.message)}\n`);
+    return reply.code(code).type('text/plain; charset=utf-8').send('');
+  });
+  return app;
+}
+
+export function imageServer(prefix: string, root: string, log: boolean): FastifyInstance {
+  const app = Fastify({ logger: false, routerOptions: { caseSensitive: false } });
+  installRequestLog(app, 'img', log);
+  imageRoutes(app, prefix, root);
+  return app;
+}

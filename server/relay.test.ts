@@ -1,0 +1,141 @@
+import { connect, type Socket } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startBridge, startRelay, type BridgeHandle, type RelayHandle } from './relay.js';
+
+const open: { close(): Promise<void> }[] = [];
+const sockets: Socket[] = [];
+afterEach(async () => {
+  for (const s of sockets.splice(0)) s.destroy();
+  for (const h of open.splice(0)) await h.close();
+});
+
+async function relay(opts: Parameters<typeof startRelay>[0] = {}): Promise<RelayHandle> {
+  const r = await startRelay({ port: 0, ...opts });
+  open.push(r);
+  return r;
+}
+
+function client(port: number): Promise<Socket & { got: Buffer[]; text(): string }> {
+  return new Promise((resolve, reject) => {
+    const s = connect({ port, host: '127.0.0.1' }) as Socket & { got: Buffer[]; text(): string };
+    sockets.push(s);
+    s.got = [];
+    s.text = () => Buffer.concat(s.got).toString('utf8');
+    s.on('data', (d: Buffer) => s.got.push(d));
+    s.once('connect', () => resolve(s));
+    s.once('error', reject);
+  });
+}
+
+const until = async (cond: () => boolean, ms = 3000): Promise<void> => {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+};
+
+describe('relay', () => {
+  it('passes a text to every other participant as sent, not back to the sender', async () => {
+    const r = await relay();
+    const [a, b, c] = [await client(r.port), await client(r.port), await client(r.port)];
+    await until(() => r.size() === 3);
+    const msg = 'over|抢拍达人小王|138.61|';
+    a.write(msg);
+    await until(() => b.text() === msg && c.text() === msg);
+    await new Promise((res) => setTimeout(res, 50));
+    expect(a.got).toHaveLength(0);
+    expect(b.text()).toBe(msg);
+  });
+
+  it('drops an oversized text and survives junk', async () => {
+    const r = await relay({ maxMessage: 1024 });
+    const [a, b] = [await client(r.port), await client(r.port)];
+    await until(() => r.size() === 2);
+    a.write(Buffer.alloc(5000, 0xff));
+    await new Promise((res) => setTimeout(res, 100));
+    a.write('over|x|1.00|');
+    await until(() => b.text() === 'over|x|1.00|');
+  });
+
+  it('a participant that stops reading does not delay the others and is dropped', async () => {
+    const r = await relay({ maxBuffer: 64 * 1024 });
+    const sender = await client(r.port);
+    const reader = await client(r.port);
+    const stalled = await client(r.port);
+    stalled.pause();
+    await until(() => r.size() === 3);
+    const chunk = 'x'.repeat(15000);
+    const total = 2000; // 30 MB, far past any socket buffer
+    const started = Date.now();
+    let received = 0;
+    let wake: (() => void) | null = null;
+    reader.on('data', (d: Buffer) => { received += d.length; wake?.(); });
+    // Lockstep: each chunk must reach the healthy reader before the next goes,
+    // while the stalled participant's share piles up until it is dropped.
+    for (let i = 1; i <= total; i++) {
+      sender.write(chunk);
+      const target = i * chunk.length;
+      if (received < target) await new Promise<void>((res) => { wake = () => { if (received >= target) res(); }; });
+      wake = null;
+    }
+    expect(Date.now() - started).toBeLessThan(10000);
+    await until(() => r.size() === 2);
+    // The stalled one is gone; a grab still goes through at once.
+    const t0 = Date.now();
+    reader.got = [];
+    sender.write('over|Tom|88.40|');
+    await until(() => reader.text() === 'over|Tom|88.40|');
+    expect(Date.now() - t0).toBeLessThan(500);
+  }, 20000);
+});
+
+describe('bridge', () => {
+  async function bridge(r: RelayHandle): Promise<BridgeHandle> {
+    const b = await startBridge({ port: 0, relayHost: '127.0.0.1', relayPort: r.port, origins: ['http://127.0.0.1:8880'] });
+    open.push(b);
+    return b;
+  }
+
+  const ws = (url: string, origin?: string): Promise<WebSocket & { got: string[] }> =>
+    new Promise((resolve, reject) => {
+      const w = new WebSocket(url, origin ? { origin } : {}) as WebSocket & { got: string[] };
+      w.got = [];
+      w.on('message', (d, isBinary) => { if (!isBinary) w.got.push(d.toString()); });
+      w.once('open', () => resolve(w));
+      w.once('error', reject);
+      w.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)));
+    });
+
+  it('refuses any address but the relay\'s, and foreign origins', async () => {
+    const r = await relay();
+    const b = await bridge(r);
+    await expect(ws(`${b.url}/?host=127.0.0.1&port=22`)).rejects.toThrow(/403/);
+    await expect(ws(`${b.url}/?host=example.com&port=${r.port}`)).rejects.toThrow(/403/);
+    await expect(ws(`${b.url}/`)).rejects.toThrow(/403/);
+    await expect(ws(`${b.url}/?host=127.0.0.1&port=${r.port}`, 'http://evil.example')).rejects.toThrow(/403/);
+    expect(r.size()).toBe(0);
+  });
+
+  it('passes texts unchanged both ways between browsers and TCP participants', async () => {
+    const r = await relay();
+    const b = await bridge(r);
+    const url = `${b.url}/?host=127.0.0.1&port=${r.port}`;
+    const w1 = await ws(url, 'http://127.0.0.1:8880');
+    const w2 = await ws(url);
+    const tcp = await client(r.port);
+    await until(() => r.size() === 3);
+    w1.send('over|秒杀女王|12.30|');
+    await until(() => w2.got.length === 1 && tcp.text() === 'over|秒杀女王|12.30|');
+    expect(w2.got[0]).toBe('over|秒杀女王|12.30|');
+    // A TCP chunk that splits a character still arrives as the same text.
+    const bytes = Buffer.from('over|小王|9.99|');
+    tcp.write(bytes.subarray(0, 7));
+    await new Promise((res) => setTimeout(res, 30));
+    tcp.write(bytes.subarray(7));
+    await until(() => w1.got.join('') === 'over|小王|9.99|' && w2.got.slice(1).join('') === 'over|小王|9.99|');
+    w1.close();
+    w2.close();
+  });
+});

@@ -1,0 +1,215 @@
+// The relay and its WebSocket bridge.
+//
+// Relay: plain TCP. Every chunk of bytes a participant sends is written, as
+// received, to every other connected participant (no echo, no framing, no
+// handshake). A grab message is one small write, so it arrives in one piece.
+// Fan-out never waits for a socket: each write goes into that socket's own
+// buffer, and a participant whose unsent bytes exceed `maxBuffer` (it stopped
+// reading, or is gone) is dropped, so it can never delay the others. A chunk
+// larger than `maxMessage` is dropped, and junk never crashes the relay.
+//
+// Bridge: browsers connect to ws://bridge/?host=H&port=P. Only when H:P is the
+// configured relay address does the bridge open a TCP connection to it (it is
+// no open proxy); otherwise the upgrade is refused with 403. Each WebSocket
+// message is written to the TCP connection unchanged; each TCP chunk is sent
+// on as a text message (decoded as UTF-8 across chunk borders), with the same
+// bounded-buffer rule in both directions.
+//
+// Run alone: `tsx server/relay.ts` starts the relay and the bridge on the
+// addresses of config/settings.ts.
+
+import { createServer as createHttpServer, type IncomingMessage } from 'node:http';
+import { createServer, connect, type Server, type Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { StringDecoder } from 'node:string_decoder';
+import { fileURLToPath } from 'node:url';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { clientSettings } from '../config/settings.js';
+import { bindHostOf, portOf } from './config.js';
+
+export interface RelayOptions {
+  host?: string;
+  port?: number;
+  /** Unsent bytes allowed per participant before it is dropped. */
+  maxBuffer?: number;
+  /** Largest chunk passed on; larger ones are dropped. */
+  maxMessage?: number;
+  maxConnections?: number;
+}
+
+export interface RelayHandle {
+  host: string;
+  port: number;
+  /** Number of connected participants. */
+  size(): number;
+  close(): Promise<void>;
+}
+
+const DEFAULT_MAX_BUFFER = 256 * 1024;
+const DEFAULT_MAX_MESSAGE = 16 * 1024;
+
+function listen(server: Server | ReturnType<typeof createHttpServer>, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const addr = server.address();
+      resolve(typeof addr === 'object' && addr ? addr.port : port);
+    });
+  });
+}
+
+export async function startRelay(opts: RelayOptions = {}): Promise<RelayHandle> {
+  const host = opts.host ?? '127.0.0.1';
+  const maxBuffer = opts.maxBuffer ?? DEFAULT_MAX_BUFFER;
+  const maxMessage = opts.maxMessage ?? DEFAULT_MAX_MESSAGE;
+  const peers = new Set<Socket>();
+  const server = createServer({ noDelay: true });
+  server.maxConnections = opts.maxConnections ?? 20000;
+
+  server.on('connection', (sock) => {
+    peers.add(sock);
+    sock.setNoDelay(true);
+    sock.on('data', (chunk: Buffer) => {
+      if (chunk.length > maxMessage) return;
+      for (const other of peers) {
+        if (other === sock || other.destroyed) continue;
+        if (other.writableLength + chunk.length > maxBuffer) {
+          peers.delete(other);
+          other.destroy();
+          continue;
+        }
+        other.write(chunk);
+      }
+    });
+    sock.on('error', () => sock.destroy());
+    sock.on('close', () => peers.delete(sock));
+  });
+  server.on('error', () => { /* a failed accept never ends the relay */ });
+
+  const port = await listen(server, opts.port ?? 8887, host);
+  return {
+    host,
+    port,
+    size: () => peers.size,
+    close: () => new Promise<void>((resolve) => {
+      for (const p of peers) p.destroy();
+      peers.clear();
+      server.close(() => resolve());
+    }),
+  };
+}
+
+export interface BridgeOptions {
+  host?: string;
+  port?: number;
+  relayHost: string;
+  relayPort: number;
+  /** Origins allowed to connect; a request without Origin (not a browser) is allowed. Null: any. */
+  origins?: readonly string[] | null;
+  maxBuffer?: number;
+  maxMessage?: number;
+}
+
+export interface BridgeHandle {
+  host: string;
+  port: number;
+  url: string;
+  size(): number;
+  close(): Promise<void>;
+}
+
+export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
+  const host = opts.host ?? '127.0.0.1';
+  const maxBuffer = opts.maxBuffer ?? DEFAULT_MAX_BUFFER;
+  const maxMessage = opts.maxMessage ?? DEFAULT_MAX_MESSAGE;
+  const origins = opts.origins === undefined || opts.origins === null ? null : new Set(opts.origins);
+  const http = createHttpServer((_req, res) => {
+    res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8' }).end('WebSocket bridge to the Kellvo relay\n');
+  });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024, perMessageDeflate: false, clientTracking: true });
+
+  const refuse = (socket: Duplex, code: number, text: string): void => {
+    socket.end(`HTTP/1.1 ${code} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    socket.destroy();
+  };
+
+  http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    let target: URL;
+    try {
+      target = new URL(req.url ?? '/', 'ws://bridge');
+    } catch {
+      return refuse(socket, 400, 'Bad Request');
+    }
+    const h = (target.searchParams.get('host') ?? '').toLowerCase();
+    const p = target.searchParams.get('port') ?? '';
+    if (h !== opts.relayHost.toLowerCase() || !/^\d{1,5}$/.test(p) || Number(p) !== opts.relayPort) {
+      return refuse(socket, 403, 'Forbidden');
+    }
+    const origin = req.headers.origin;
+    if (origins && typeof origin === 'string' && !origins.has(origin)) return refuse(socket, 403, 'Forbidden');
+    wss.handleUpgrade(req, socket, head, (ws) => pipe(ws));
+  });
+
+  function pipe(ws: WebSocket): void {
+    const tcp = connect({ host: opts.relayHost, port: opts.relayPort, noDelay: true });
+    const decoder = new StringDecoder('utf8');
+    const end = (): void => {
+      tcp.destroy();
+      if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.terminate();
+    };
+    ws.on('message', (data: Buffer | ArrayBuffer | Buffer[]) => {
+      const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
+      if (buf.length === 0 || buf.length > maxMessage) return;
+      if (tcp.writableLength + buf.length > maxBuffer) return end();
+      tcp.write(buf);
+    });
+    tcp.on('data', (chunk: Buffer) => {
+      const text = decoder.write(chunk);
+      if (text === '' || ws.readyState !== ws.OPEN) return;
+      if (ws.bufferedAmount + chunk.length > maxBuffer) return end();
+      ws.send(text);
+    });
+    tcp.on('error', end);
+    tcp.on('close', end);
+    ws.on('error', end);
+    ws.on('close', end);
+  }
+
+  const port = await listen(http, opts.port ?? 8886, host);
+  return {
+    host,
+    port,
+    url: `ws://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    size: () => wss.clients.size,
+    close: () => new Promise<void>((resolve) => {
+      for (const c of wss.clients) c.terminate();
+      wss.close();
+      http.close(() => resolve());
+      http.closeAllConnections?.();
+    }),
+  };
+}
+
+/** Starts the relay and the bridge on the configured addresses. */
+export async function startRelayAndBridge(env: Record<string, string | undefined>, origins: readonly string[] | null) {
+  const s = clientSettings(env);
+  const relay = await startRelay({ host: bindHostOf(`tcp://${s.relayHost}`), port: s.relayPort });
+  const bridge = await startBridge({
+    host: bindHostOf(s.relayBridge),
+    port: portOf(s.relayBridge),
+    relayHost: s.relayHost,
+    relayPort: relay.port,
+    origins,
+  });
+  return { relay, bridge };
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  const { relay, bridge } = await startRelayAndBridge(process.env, null);
+  process.stdout.write(`Relay on ${relay.host}:${relay.port}, bridge on ${bridge.url}\n`);
+  const stop = (): void => { void Promise.all([relay.close(), bridge.close()]).then(() => process.exit(0)); };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,0 +1,218 @@
+// The auction endpoints:
+//   /ajaxapp/action.aspx        padded JSON, action "time" | "quick"
+//   /ajaxapp/get_p_info.aspx    padded JSON, id, uid
+//   /ajaxapp/addbookmark.aspx   POST action "get", pid, uid   → "ok_a" | "ok_d" | "0"
+//   /ajaxapp/paiover.aspx       POST action "over", uid, webname, pid, m, m2, bt
+//                               → "1" | "<winner>|<price>" | "0" (refused)
+//   /ajaxapp/handleZhuantou.aspx POST action "jian", uid, webname, id, md → "1" | "0"
+//   /ajaxapp/addgold.aspx       POST action "0" (share) → "ok" | "0";
+//                               action "1" (check-in) → new balance | ""
+//   /ajaxapp/get_record.aspx    POST action "get", p, uid → {check, items}
+//   /ajaxapp/get_content.aspx   POST id [, ch "yes"] → markup text
+// Every request that names a uid is answered only when it matches the
+// session (otherwise 403 with an empty body: the client runs no handler).
+
+import type { FastifyInstance } from 'fastify';
+import { expand, paddedRoute, route, type AppContext } from '../context.js';
+import type { ItemRow } from '../db.js';
+import { refuseSession, sendText } from '../http.js';
+import { centsText, lowestFairPrice, parseCents } from '../price.js';
+import { dayKey, displayTime, timeText } from '../timefmt.js';
+
+/** Reply of a refused grab: neither "1" nor "name|price", which the client shows as a neutral failure. */
+export const GRAB_REFUSED = '0';
+/** Bricks a throw costs; the balance never goes below zero on the server. */
+export const THROW_COST = 10;
+export const SHARE_BONUS = 100;
+export const CHECKIN_BONUS = 10;
+export const RECORD_PAGE = 10;
+/** Latency allowed to a grab's price, against the fall by the server's clock. */
+export const GRAB_SLACK_MS = 1000;
+/** Length of one auction's fall window in the item's mood (display only). */
+const RUN_MS = 60000;
+
+const isId = (s: string | undefined): s is string => s !== undefined && /^\d{1,12}$/.test(s);
+
+export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { st, db } = ctx;
+
+  paddedRoute(app, '/ajaxapp/action.aspx', (f) => {
+    const now = ctx.now();
+    if (f['action'] === 'time') return { time: timeText(now, ctx.tz) };
+    if (f['action'] === 'quick') {
+      ctx.schedule.ensure(now);
+      const next = st.itemNext.get(now);
+      return { pid: next ? String(next.id) : '0' };
+    }
+    return { back: '0' };
+  });
+
+  paddedRoute(app, '/ajaxapp/get_p_info.aspx', (f, _req, reply) => {
+    const uid = ctx.sessions.matches(_req, f['uid']);
+    if (uid === null) return refuseSession(reply);
+    const gold = String(st.memberGold.get(uid)?.gold ?? 0);
+    const item = isId(f['id']) ? st.itemGet.get(Number(f['id'])) : undefined;
+    if (!item) {
+      return { back: '0', bookmark: '0', gold, items: [], brand: [{ bid: '', bname: '', con: '' }], buyinfo: [] };
+    }
+    const sold = st.settlementGet.get(item.id);
+    return {
+      back: '1',
+      bookmark: st.bookmarkGet.get(uid, item.id) ? '1' : '0',
+      gold,
+      items: [itemRecord(ctx, item, sold !== undefined)],
+      brand: [item.brand_id === null
+        ? { bid: '', bname: '', con: '' }
+        : { bid: String(item.brand_id), bname: item.bname ?? '', con: item.bcon ?? '' }],
+      buyinfo: sold
+        ? [{ id: String(sold.item_id), uid: String(sold.uid ?? 0), webname: sold.webname, money: centsText(sold.money_cents), b_time: sold.bt }]
+        : [],
+    };
+  });
+
+  route(app, '/ajaxapp/addbookmark.aspx', (f, req, reply) => {
+    const uid = ctx.sessions.matches(req, f['uid']);
+    if (uid === null) return refuseSession(reply);
+    if (f['action'] !== 'get' || !isId(f['pid']) || !st.itemGet.get(Number(f['pid']))) return sendText(reply, '0');
+    const pid = Number(f['pid']);
+    const result = db.transaction(() => {
+      if (st.bookmarkGet.get(uid, pid)) {
+        st.bookmarkDel.run(uid, pid);
+        return 'ok_d';
+      }
+      st.bookmarkAdd.run(uid, pid, ctx.now());
+      return 'ok_a';
+    }).immediate();
+    return sendText(reply, result);
+  });
+
+  // The settlement. Checks, in order: the session; the item; the start by
+  // the server's clock (a grab before it is refused); one grab per member and
+  // item (a second one is refused); the price, which may not lie below what
+  // the fall can have reached by the server's clock plus GRAB_SLACK_MS. A
+  // grab that passes is recorded, and in one immediate transaction the first
+  // one settles the item ("1"); every later one gets "winner|price".
+  route(app, '/ajaxapp/paiover.aspx', (f, req, reply) => {
+    const uid = ctx.sessions.matches(req, f['uid']);
+    if (uid === null) return refuseSession(reply);
+    if (f['action'] !== 'over' || !isId(f['pid'])) return sendText(reply, GRAB_REFUSED);
+    const pid = Number(f['pid']);
+    const money = parseCents(f['m']);
+    const outcome = db.transaction((): string => {
+      const now = ctx.now();
+      const item = st.itemGet.get(pid);
+      if (!item || now < item.start_at) return GRAB_REFUSED;
+      if (st.grabGet.get(pid, uid)) return GRAB_REFUSED;
+      if (!Number.isFinite(money) || money < 100) return GRAB_REFUSED;
+      if (money < lowestFairPrice(item.price_cents, now - item.start_at, GRAB_SLACK_MS)) return GRAB_REFUSED;
+      const member = st.memberById.get(uid);
+      if (!member) return GRAB_REFUSED;
+      st.grabInsert.run(pid, uid, money, (f['m2'] ?? '').slice(0, 20), (f['bt'] ?? '').slice(0, 20), now);
+      const won = st.settlementInsert.run(pid, uid, member.webname, money, (f['bt'] ?? '').slice(0, 20), now).changes === 1;
+      if (won) {
+        st.grabWon.run(pid, uid);
+        return '1';
+      }
+      const winner = st.settlementGet.get(pid)!;
+      return `${winner.webname}|${centsText(winner.money_cents)}`;
+    }).immediate();
+    return sendText(reply, outcome);
+  });
+
+  // A throw: refused ("0") once the auction has started, with a balance of 0
+  // or less, or when the start price is already at or below the brick floor
+  // (tested before the throw, so a throw may end below it, never below 1.00).
+  // It costs THROW_COST; the balance is floored at 0 on the server.
+  route(app, '/ajaxapp/handleZhuantou.aspx', (f, req, reply) => {
+    const uid = ctx.sessions.matches(req, f['uid']);
+    if (uid === null) return refuseSession(reply);
+    const md = f['md'] ?? '';
+    if (f['action'] !== 'jian' || !isId(f['id']) || !/^(0\.[1-9]|1(\.0)?)$/.test(md)) return sendText(reply, '0');
+    const id = Number(f['id']);
+    const mdCents = Math.round(Number(md) * 100);
+    const result = db.transaction((): string => {
+      const now = ctx.now();
+      const item = st.itemGet.get(id);
+      if (!item || now >= item.start_at) return '0';
+      const gold = st.memberGold.get(uid)?.gold ?? 0;
+      if (gold <= 0) return '0';
+      if (item.floor_cents >= item.price_cents) return '0';
+      const after = Math.max(100, item.price_cents - mdCents);
+      st.itemThrow.run(after, id);
+      st.throwInsert.run(id, uid, mdCents, item.price_cents, after, now);
+      const newGold = Math.max(0, gold - THROW_COST);
+      st.memberSetGold.run(newGold, uid);
+      st.recordInsert.run(uid, '1', `扔砖头：${item.title}（降价 ${centsText(mdCents)} 元）`, newGold - gold, now);
+      return '1';
+    }).immediate();
+    return sendText(reply, result);
+  });
+
+  route(app, '/ajaxapp/addgold.aspx', (f, req, reply) => {
+    const uid = ctx.sessions.matches(req, f['uid']);
+    if (uid === null) return refuseSession(reply);
+    const action = f['action'];
+    if (action !== '0' && action !== '1') return sendText(reply, '0');
+    const result = db.transaction((): string => {
+      const now = ctx.now();
+      const kind = action === '0' ? 'share' : 'checkin';
+      if (st.dailyTake.run(uid, kind, dayKey(now, ctx.tz)).changes !== 1) return action === '0' ? '0' : '';
+      const amount = action === '0' ? SHARE_BONUS : CHECKIN_BONUS;
+      const gold = (st.memberGold.get(uid)?.gold ?? 0) + amount;
+      st.memberSetGold.run(gold, uid);
+      st.recordInsert.run(uid, '0', action === '0' ? '分享宝贝奖励' : '每日签到', amount, now);
+      return action === '0' ? 'ok' : String(gold);
+    }).immediate();
+    return sendText(reply, result);
+  });
+
+  route(app, '/ajaxapp/get_record.aspx', (f, req, reply) => {
+    const uid = ctx.sessions.matches(req, f['uid']);
+    if (uid === null) return refuseSession(reply);
+    const page = isId(f['p']) && Number(f['p']) >= 1 ? Math.min(Number(f['p']), 100000) : 1;
+    const rows = f['action'] === 'get' ? st.recordPage.all(uid, RECORD_PAGE, (page - 1) * RECORD_PAGE) : [];
+    const body = rows.length === 0
+      ? { check: '0' }
+      : {
+          check: '1',
+          items: rows.map((r) => ({
+            type: r.type,
+            record: r.record,
+            gold: r.amount > 0 ? `+${r.amount}` : String(r.amount),
+            time: displayTime(r.at, ctx.tz),
+          })),
+        };
+    return reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(body));
+  });
+
+  // Detail markup of an auction item; exchange items (ch "yes") are not served
+  // yet and get the empty text. Sent as text/plain: the client inserts it
+  // sanitised, and a browser opening the address shows it as text.
+  route(app, '/ajaxapp/get_content.aspx', (f, _req, reply) => {
+    if (f['ch'] === 'yes' || !isId(f['id'])) return sendText(reply, '');
+    const item = st.itemGet.get(Number(f['id']));
+    return sendText(reply, item ? expand(ctx, item.content) : '');
+  });
+}
+
+function itemRecord(ctx: AppContext, item: ItemRow, sold: boolean): Record<string, string> {
+  const now = ctx.now();
+  const mood = sold || now >= item.start_at + RUN_MS ? '2' : now >= item.start_at ? '1' : '0';
+  return {
+    pid: String(item.id),
+    title: item.title,
+    price: centsText(item.price_cents),
+    price2: centsText(item.floor_cents),
+    price3: centsText(item.list_cents),
+    photo: item.photo,
+    time: timeText(item.start_at, ctx.tz),
+    taobaoId: item.taobao_id,
+    nick: item.nick,
+    shopurl: expand(ctx, item.shopurl),
+    volume: item.volume,
+    mood,
+    bid: item.brand_id === null ? '' : String(item.brand_id),
+    count: String(item.throw_count),
+    sid: String(item.sid),
+  };
+}
