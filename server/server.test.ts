@@ -65,7 +65,7 @@ afterAll(async () => { await srv?.close(); });
 describe('login', () => {
   it('logs a demo member in and sets an HttpOnly SameSite=Lax cookie', async () => {
     const { body, raw } = await login('13800000001');
-    expect(body).toEqual({ type: '1', uid: expect.any(String), webname: '抢拍达人小王', uimg: '/avatar/a01.jpg', gold: '25', user: '13800000001' });
+    expect(body).toEqual({ type: '1', uid: expect.any(String), webname: '抢拍达人小王', uimg: '/avatar/a1.jpg', gold: '25', user: '13800000001' });
     const cookie = raw.headers.get('set-cookie')!;
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=Lax/);
