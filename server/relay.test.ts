@@ -125,7 +125,8 @@ describe('bridge', () => {
     const w1 = await ws(url, 'http://127.0.0.1:8880');
     const w2 = await ws(url);
     const tcp = await client(r.port);
-    await until(() => r.size() === 3);
+    // The bridge's participants share one leg to the relay.
+    await until(() => r.size() === 2);
     w1.send('over|秒杀女王|12.30|');
     await until(() => w2.got.length === 1 && tcp.text() === 'over|秒杀女王|12.30|');
     expect(w2.got[0]).toBe('over|秒杀女王|12.30|');

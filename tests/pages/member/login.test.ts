@@ -39,8 +39,9 @@ describe('login', () => {
     expect(req.path).toBe('/ajaxApp/checklogin.aspx');
     expect(req.query.map(([k]) => k)).toEqual(['loginname', 'password', 'm', 'jsoncallback']);
     expect(req.query.slice(0, 3)).toEqual([['loginname', '13800000001'], ['password', 'p&s=s 密'], ['m', '42']]);
+    const shown = w.toasts.length;
     req.reply({ type: '1', uid: 7, webname: 'Tom', uimg: '', gold: '25', user: '13800000001' });
-    expect(w.toast).toBeUndefined();
+    expect(w.toasts[shown]).toEqual({ hide: true });
     expect(Object.fromEntries(['uid', 'webname', 'uimg', 'gold', 'user'].map((k) => [k, w.store.get(k)]))).toEqual({
       uid: '7', webname: 'Tom', uimg: '', gold: '25', user: '13800000001',
     });

@@ -16,7 +16,9 @@ describe('start-up', () => {
     expect(w.page('root', 'content')?.address).toBe('index/show');
     expect(title(w)).toBe('抢拍大厅');
     expect(tabs(w)).toEqual([true, false, false, false, false]);
-    expect(w.store.get('quick')).toBe('1');
+    // The hall took the "next auction" request and set the key back.
+    expect(w.pending('action.aspx')[0]?.query).toContainEqual(['action', 'quick']);
+    expect(w.store.get('quick')).toBe('0');
     expect(w.popover('root', 'menu')?.frame).toMatchObject({ x: -600, y: 88, width: 600, height: 1148 });
     expect(w.popover('root', 'content')?.frame).toMatchObject({ x: 0, y: 88 });
     expect(w.store.get('os')).toBe('android');

@@ -1,0 +1,99 @@
+// The relay's fan-out: one grab message to 2000 participants connected
+// through the WebSocket bridge, timed from the send to each arrival; then the
+// same with one participant that has stopped reading, which must not delay
+// the others. The relay runs in a process of its own, as in production, and
+// the participants are spread over worker threads, as they are spread over
+// phones, so that the figure is the server's and not the load generator's.
+import { spawn } from 'node:child_process';
+import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
+import WebSocket from 'ws';
+import { report } from './browser.js';
+
+const PARTICIPANTS = 2000;
+const WORKERS = 8;
+const ROUNDS = 7;
+const RELAY_PORT = 18887;
+const BRIDGE_PORT = 18886;
+const URL_ = `ws://127.0.0.1:${BRIDGE_PORT}/?host=127.0.0.1&port=${RELAY_PORT}`;
+
+const percentile = (xs: number[], p: number): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] as number;
+};
+
+async function startRelayProcess(): Promise<() => void> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/relay.ts'], {
+    env: { ...process.env, KELLVO_RELAY_PORT: String(RELAY_PORT), KELLVO_RELAY_BRIDGE: `ws://127.0.0.1:${BRIDGE_PORT}` },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (d: Buffer) => {
+      if (d.toString().includes('bridge on')) resolve();
+    });
+    child.on('exit', (code) => reject(new Error(`relay exited with ${code}`)));
+  });
+  return () => child.kill('SIGTERM');
+}
+
+const ask = (w: Worker, msg: object, answer: string): Promise<{ arrivals?: number[] }> =>
+  new Promise((resolve) => {
+    const on = (m: { kind: string }): void => {
+      if (m.kind !== answer) return;
+      w.off('message', on);
+      resolve(m as { arrivals?: number[] });
+    };
+    w.on('message', on);
+    w.postMessage(msg);
+  });
+
+async function fanOut(workers: Worker[], sender: WebSocket, tag: string): Promise<{ p99: number; received: number }> {
+  const delays: number[] = [];
+  let received = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const text = `over|${tag}第${round}位|138.61|`;
+    await Promise.all(workers.map((w) => ask(w, { kind: 'expect', text }, 'armed')));
+    const t0 = performance.timeOrigin + performance.now();
+    sender.send(text);
+    await new Promise((r) => setTimeout(r, 400));
+    const all = await Promise.all(workers.map((w) => ask(w, { kind: 'collect' }, 'arrivals')));
+    for (const a of all) for (const t of a.arrivals ?? []) delays.push(t - t0);
+    received += all.reduce((n, a) => n + (a.arrivals?.length ?? 0), 0);
+  }
+  return { p99: percentile(delays, 99), received: received / ROUNDS };
+}
+
+export async function relayBench(): Promise<void> {
+  const stop = await startRelayProcess();
+  const workers: Worker[] = [];
+  let sender: WebSocket | undefined;
+  try {
+    for (let i = 0; i < WORKERS; i++) {
+      const w = new Worker(new URL('./relay-clients.mjs', import.meta.url), {
+        workerData: { url: URL_, count: PARTICIPANTS / WORKERS, stallFirst: i === 0 },
+      });
+      await new Promise<void>((resolve) => w.once('message', () => resolve()));
+      workers.push(w);
+    }
+    sender = await new Promise<WebSocket>((resolve, reject) => {
+      const ws = new WebSocket(URL_);
+      ws.once('open', () => resolve(ws));
+      ws.once('error', reject);
+    });
+    await new Promise((r) => setTimeout(r, 1000)); // the bridge's TCP legs settle
+    const a = await fanOut(workers, sender, '甲');
+    report(`relay fan-out of one grab to ${PARTICIPANTS} bridge participants, p99`, a.p99, 'ms', 50);
+
+    // One participant stops reading: its socket is paused, what is sent to it
+    // piles up in its buffers, and the others must not notice.
+    const w0 = workers[0] as Worker;
+    await ask(w0, { kind: 'stall' }, 'stalled');
+    const b = await fanOut(workers, sender, '乙');
+    report('the same with one participant that has stopped reading, p99', b.p99, 'ms', 50);
+    console.log(`     participants reached per grab: ${a.received.toFixed(0)}, then ${b.received.toFixed(0)} besides the stalled one, of ${PARTICIPANTS}`);
+  } finally {
+    sender?.terminate();
+    await Promise.all(workers.map((w) => ask(w, { kind: 'close' }, 'closed').then(() => w.terminate())));
+    stop();
+  }
+}

@@ -1,0 +1,18 @@
+// Prints the client's benchmark figures, measured side by side in one run.
+// Run with `npm run bench`; it never fails a build.
+import { withApp } from './browser.js';
+import { relayBench } from './relay.js';
+import { startupBench } from './startup.js';
+
+const only = process.argv[2];
+
+if (!only || only === 'startup') {
+  await withApp(async (app, browser) => {
+    console.log('First screen');
+    await startupBench(app, browser);
+  });
+}
+if (!only || only === 'relay') {
+  console.log('Relay');
+  await relayBench();
+}

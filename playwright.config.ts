@@ -1,0 +1,68 @@
+// Browser tests (tests/browser: the browser host itself) and end-to-end tests
+// (tests/e2e) in real Chromium.
+//
+// Servers:
+// - 127.0.0.1:8879 always serves dist-test/, a build with `--mode test` that
+//   adds the probe pages of tests/browser/pages (never in dist/).
+// - 127.0.0.1:8880 serves the production build dist/: by a small static server,
+//   or, once server/main.ts exports startAll (the reference server), by that
+//   server through the global setup. KELLVO_PW_SERVER=static|reference forces
+//   one or the other.
+import { defineConfig } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+
+const referenceMain = 'server/main.ts';
+const hasReference =
+  existsSync(referenceMain) && /export\s+(async\s+)?(function|const|let)\s+startAll\b|export\s*\{[^}]*\bstartAll\b/.test(readFileSync(referenceMain, 'utf8'));
+const useReference = process.env.KELLVO_PW_SERVER ? process.env.KELLVO_PW_SERVER === 'reference' : hasReference;
+
+const serve = (dir: string, port: number) => `npx tsx tests/browser/support/serve.ts ${dir} ${port}`;
+const reuse = !process.env.CI;
+
+export default defineConfig({
+  projects: [
+    { name: 'browser', testDir: 'tests/browser' },
+    { name: 'e2e', testDir: 'tests/e2e' },
+  ],
+  fullyParallel: true,
+  workers: Math.max(1, Math.floor(cpus().length / 2)),
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME || 'test-results/playwright.json' }]],
+  outputDir: 'test-results/artifacts',
+  use: {
+    baseURL: 'http://127.0.0.1:8880',
+    browserName: 'chromium',
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
+  },
+  ...(useReference ? { globalSetup: './tests/browser/support/global-setup.ts' } : {}),
+  webServer: [
+    {
+      command: `npx vite build --mode test --outDir ../../dist-test --emptyOutDir && ${serve('dist-test', 8879)}`,
+      url: 'http://127.0.0.1:8879/index.html',
+      reuseExistingServer: reuse,
+      timeout: 120_000,
+    },
+    ...(useReference
+      ? []
+      : [
+          {
+            command: `npx vite build && ${serve('dist', 8880)}`,
+            url: 'http://127.0.0.1:8880/index.html',
+            reuseExistingServer: reuse,
+            timeout: 120_000,
+          },
+        ]),
+  ],
+});

@@ -1,0 +1,98 @@
+import type { ClockHost } from '../common/clock.js';
+import type { FormField, HttpHost, JsonOutcome, PostOutcome } from '../common/http.js';
+
+/** The time-out of a form POST. */
+export const POST_TIMEOUT_MS = 30000;
+
+/** Url-encodes fields in the given order (`a=1&b=x%20y`). */
+export function encodeForm(fields: readonly FormField[]): string {
+  return fields.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join('&');
+}
+
+const PADDED = /^\s*(?:\/\*\*\/\s*)?[A-Za-z_$?][\w$.?]*\s*\(([\s\S]*)\)\s*;?\s*$/;
+
+/**
+ * Reads a padded-JSON reply (`name(…)`) as JSON data: strips the padding and
+ * parses the rest with JSON.parse. Never runs anything. Undefined when the
+ * text is not one padded JSON value.
+ */
+export function parsePadded(text: string): { value: unknown } | undefined {
+  const m = PADDED.exec(text);
+  if (!m || m[1] === undefined) return undefined;
+  try {
+    return { value: JSON.parse(m[1]) as unknown };
+  } catch {
+    return undefined;
+  }
+}
+
+type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** The HTTP client on `fetch`: cookies of the server go along (`credentials: 'include'`). */
+export function createBrowserHttp(fetchFn: Fetch, clock: ClockHost): HttpHost {
+  return {
+    post(_requestId, url, fields, onOutcome) {
+      let settled = false;
+      const settle = (o: PostOutcome): void => {
+        if (settled) return;
+        settled = true;
+        clock.clearTimeout(timer);
+        onOutcome(o);
+      };
+      const abort = new AbortController();
+      const timer = clock.setTimeout(() => {
+        settle({ status: 'failed', reason: 'timeout' });
+        abort.abort();
+      }, POST_TIMEOUT_MS);
+      let req: Promise<Response>;
+      try {
+        req = fetchFn(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+          body: encodeForm(fields),
+          credentials: 'include',
+          signal: abort.signal,
+        });
+      } catch {
+        req = Promise.reject(new Error('network'));
+      }
+      req.then(
+        async (res) => {
+          if (!res.ok) {
+            settle({ status: 'failed', reason: 'http' });
+            return;
+          }
+          const text = await res.text();
+          settle({ status: 1, text });
+        },
+        () => settle({ status: 'failed', reason: 'network' }),
+      ).catch(() => settle({ status: 'failed', reason: 'network' }));
+    },
+
+    getJson(url, onOutcome) {
+      let done = false;
+      const settle = (o: JsonOutcome): void => {
+        if (done) return;
+        done = true;
+        onOutcome(o);
+      };
+      let req: Promise<Response>;
+      try {
+        req = fetchFn(url, { method: 'GET', credentials: 'include' });
+      } catch {
+        req = Promise.reject(new Error('network'));
+      }
+      req.then(
+        async (res) => {
+          if (!res.ok) {
+            settle({ ok: false, reason: 'http' });
+            return;
+          }
+          const parsed = parsePadded(await res.text());
+          settle(parsed ? { ok: true, value: parsed.value } : { ok: false, reason: 'parse' });
+        },
+        () => settle({ ok: false, reason: 'network' }),
+      ).catch(() => settle({ ok: false, reason: 'network' }));
+    },
+  };
+}

@@ -1,0 +1,136 @@
+import type { Command, CommandArg, CommandTarget } from '../common/command.js';
+import type { KeyCode, AppEvent } from '../common/device.js';
+import type { PopoverFrame } from '../common/windows.js';
+
+/**
+ * The wire between a page frame and the shell host. Both documents are of the
+ * client's own origin; the shell knows which frame a request comes from by
+ * `event.source`, never from anything in the message.
+ */
+
+/** A request of a page frame to the shell host. */
+export type PageRequest =
+  | { readonly op: 'ready' }
+  | { readonly op: 'openWindow'; readonly name: string; readonly address: string }
+  | { readonly op: 'closeWindow' }
+  | { readonly op: 'openPopover'; readonly name: string; readonly address: string; readonly frame: PopoverFrame }
+  | { readonly op: 'setPopoverFrame'; readonly name: string; readonly frame: PopoverFrame }
+  | { readonly op: 'closePopover'; readonly name: string }
+  | { readonly op: 'movePopover'; readonly name: string; readonly dx: number; readonly durationMs: number; readonly callback?: number }
+  | { readonly op: 'replacePage'; readonly address: string }
+  | { readonly op: 'send'; readonly target: CommandTarget; readonly command: Command }
+  | { readonly op: 'showToast'; readonly kind: '0' | '1'; readonly text: string; readonly durationMs: number }
+  | { readonly op: 'hideToast' }
+  | { readonly op: 'alert'; readonly text: string; readonly callback: number }
+  | { readonly op: 'confirm'; readonly text: string; readonly callback: number }
+  | { readonly op: 'nativeToast'; readonly text: string }
+  | { readonly op: 'showPicture'; readonly address: string }
+  | { readonly op: 'exit'; readonly code: number }
+  | { readonly op: 'takeKeys'; readonly codes: readonly KeyCode[] }
+  | { readonly op: 'key'; readonly key: 'back' | 'menu' }
+  | { readonly op: 'subscribe'; readonly what: 'resize' | 'app' | 'push' }
+  | { readonly op: 'devWechat'; readonly callback: number; readonly title: string };
+
+/** What the shell host posts to a page frame. */
+export type ShellNotice =
+  | { readonly kind: 'command'; readonly command: Command }
+  | { readonly kind: 'callback'; readonly id: number; readonly args: readonly CommandArg[] }
+  | { readonly kind: 'metrics'; readonly screenWidth: number; readonly screenHeight: number }
+  | { readonly kind: 'key'; readonly code: KeyCode }
+  | { readonly kind: 'resize' }
+  | { readonly kind: 'app'; readonly event: AppEvent }
+  | { readonly kind: 'push'; readonly text: string };
+
+/** Envelope tags, so that stray messages of other code are never taken for ours. */
+export const TO_SHELL = 'kellvo:page';
+export const TO_PAGE = 'kellvo:shell';
+
+export interface ToShell {
+  readonly tag: typeof TO_SHELL;
+  readonly req: PageRequest;
+}
+export interface ToPage {
+  readonly tag: typeof TO_PAGE;
+  readonly notice: ShellNotice;
+}
+
+/**
+ * The message an external page (an iframe of another origin shown as a
+ * window's page or as a popover, such as the payment sandbox or the Weibo
+ * stand-in of the reference server) posts to reach the client:
+ *
+ *     parent.postMessage({ kellvo: 'command', popover: 'content', path: ['cbPay'], args: ['1'] }, '*')
+ *
+ * - `kellvo`: always the text 'command';
+ * - `popover`: optional; a popover of the window that holds the external frame.
+ *   Missing means that window's main page;
+ * - `path`: operation path on the receiving page, as in a Command;
+ * - `args`: literal arguments (texts, finite numbers, booleans).
+ *
+ * The shell accepts it only when the posting frame is an external frame it
+ * opened, its origin (`event.origin`) is the configured `server` or
+ * `webServer` origin, and then only towards the window that holds that frame.
+ * Anything else is dropped without a word. A page nested deeper than the
+ * external frame itself (its own iframes) cannot post it.
+ */
+export interface ExternalCommandMessage {
+  readonly kellvo: 'command';
+  readonly popover?: string;
+  readonly path: readonly string[];
+  readonly args: readonly CommandArg[];
+}
+
+/** Parameters of a page frame's address: `page.html?p=…&w=…&o=…&sw=…&sh=…&fs=…`. */
+export interface FrameParams {
+  readonly address: string;
+  readonly window: string;
+  readonly popover: string | undefined;
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  /** Base font size in CSS px, when the opener asked for one. */
+  readonly fontSizePx: number | undefined;
+}
+
+export function frameQuery(p: FrameParams): string {
+  const q = new URLSearchParams();
+  q.set('p', p.address);
+  q.set('w', p.window);
+  if (p.popover !== undefined) q.set('o', p.popover);
+  q.set('sw', String(p.screenWidth));
+  q.set('sh', String(p.screenHeight));
+  if (p.fontSizePx !== undefined) q.set('fs', String(p.fontSizePx));
+  return q.toString();
+}
+
+export function readFrameQuery(search: string): FrameParams {
+  const q = new URLSearchParams(search);
+  const num = (k: string, d: number): number => {
+    const v = Number(q.get(k));
+    return Number.isFinite(v) && v > 0 ? v : d;
+  };
+  const fs = Number(q.get('fs'));
+  return {
+    address: q.get('p') ?? '',
+    window: q.get('w') ?? 'root',
+    popover: q.get('o') ?? undefined,
+    screenWidth: num('sw', 375),
+    screenHeight: num('sh', 667),
+    fontSizePx: q.has('fs') && Number.isFinite(fs) && fs > 0 ? fs : undefined,
+  };
+}
+
+/** The screen is 750 layout units wide. */
+export const SCREEN_UNITS = 750;
+
+/** True for an absolute http(s) address, which the host shows as an external frame. */
+export function isExternalAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address);
+}
+
+export function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,685 @@
+import { isCommand } from '../common/command.js';
+import type { Command, CommandArg, CommandTarget } from '../common/command.js';
+import type { AppEvent, KeyCode } from '../common/device.js';
+import type { PopoverFrame } from '../common/windows.js';
+import {
+  SCREEN_UNITS,
+  TO_PAGE,
+  TO_SHELL,
+  frameQuery,
+  isExternalAddress,
+  originOf,
+  type PageRequest,
+  type ShellNotice,
+  type ToPage,
+} from './protocol.js';
+
+/** What the shell host needs to know of the build. */
+export interface ShellOptions {
+  /** The phone screen element; windows, toasts and dialogs are drawn inside it. */
+  readonly screen: HTMLElement;
+  /** Address of the page runtime document, relative to the shell document. */
+  readonly pageUrl: string;
+  /** The start page, shown in window `root`. */
+  readonly startAddress: string;
+  /** Base URLs whose origins may send commands from external frames. */
+  readonly server: string;
+  readonly webServer: string;
+  /**
+   * Development builds: a WeChat share waits for a result chosen in the
+   * development panel (see dev-panel.ts). Without it the share fails ("-1").
+   */
+  readonly devWechat?: (title: string, answer: (result: '1' | '0' | '-1') => void) => void;
+}
+
+type Subscription = 'resize' | 'app' | 'push';
+
+/** One page frame (or external frame) the shell has opened. */
+interface FrameRec {
+  readonly id: number;
+  iframe: HTMLIFrameElement;
+  /** The frame's WindowProxy, taken when the frame was created; it is how senders are known. */
+  readonly proxy: Window;
+  readonly windowName: string;
+  readonly popover: string | undefined;
+  readonly external: boolean;
+  alive: boolean;
+  ready: boolean;
+  readonly pending: ToPage[];
+  readonly subs: Set<Subscription>;
+  /** Key codes this page takes, with the order of taking (latest wins). */
+  readonly keys: Map<KeyCode, number>;
+  /** Popover frame in units, and the horizontal offset of movePopover. */
+  frame: PopoverFrame | undefined;
+  offsetX: number;
+}
+
+interface WinRec {
+  readonly name: string;
+  readonly layer: HTMLDivElement;
+  main: FrameRec;
+  readonly popovers: Map<string, FrameRec>;
+}
+
+interface Dialog {
+  readonly kind: 'alert' | 'confirm';
+  readonly text: string;
+  readonly from: FrameRec;
+  readonly callback: number;
+}
+
+const SLIDE_MS = 260;
+
+/**
+ * The shell host: the top document of the browser build. It owns the window
+ * stack, the popovers of each window, toasts and dialogs, the back and menu
+ * keys, the app events, and the route of every command between page frames.
+ */
+export class ShellHost {
+  private readonly opts: ShellOptions;
+  private readonly screen: HTMLElement;
+  private readonly stack: WinRec[] = [];
+  private readonly bySource = new Map<MessageEventSource, FrameRec>();
+  private readonly allowedExternal: Set<string>;
+  private readonly ownOrigin = location.origin;
+  private nextId = 1;
+  private keyOrder = 0;
+  private ended = false;
+  private readonly heldPushes: string[] = [];
+
+  private toastEl!: HTMLDivElement;
+  private toastText!: HTMLSpanElement;
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private ntoastEl!: HTMLDivElement;
+  private ntoastTimer: ReturnType<typeof setTimeout> | undefined;
+  private dialogLayer!: HTMLDivElement;
+  private readonly dialogs: Dialog[] = [];
+  private viewerEl!: HTMLDivElement;
+
+  constructor(opts: ShellOptions) {
+    this.opts = opts;
+    this.screen = opts.screen;
+    this.allowedExternal = new Set(
+      [originOf(opts.server), originOf(opts.webServer)].filter((o): o is string => o !== undefined && o !== 'null'),
+    );
+  }
+
+  /** Draws the shell, opens `root` with the start page and begins listening. */
+  start(): void {
+    this.buildChrome();
+    window.addEventListener('message', (e) => this.onMessage(e));
+    window.addEventListener('resize', () => this.onResize());
+    screen.orientation?.addEventListener?.('change', () => this.onResize());
+    document.addEventListener('keydown', (e) => this.onKeyDown(e));
+    document.addEventListener('visibilitychange', () => this.appEvent(document.visibilityState === 'hidden' ? 'pause' : 'resume'));
+    window.addEventListener('pagehide', () => this.appEvent('terminate'));
+    // The back key: one history entry above the base, taken back on every back navigation.
+    history.replaceState({ kellvo: 'base' }, '');
+    history.pushState({ kellvo: 'top' }, '');
+    window.addEventListener('popstate', () => {
+      if (this.ended) return;
+      history.pushState({ kellvo: 'top' }, '');
+      this.backKey();
+    });
+    navigator.serviceWorker?.addEventListener?.('message', (e: MessageEvent) => {
+      const d = e.data as { kellvo?: unknown; text?: unknown } | null;
+      if (d && d.kellvo === 'push' && typeof d.text === 'string') this.push(d.text);
+    });
+    this.openWindow('root', this.opts.startAddress);
+  }
+
+  // ---------------------------------------------------------------- metrics
+
+  private get screenW(): number {
+    return this.screen.clientWidth || 375;
+  }
+  private get screenH(): number {
+    return this.screen.clientHeight || 667;
+  }
+  /** CSS px per layout unit. */
+  private get unit(): number {
+    return this.screenW / SCREEN_UNITS;
+  }
+
+  // ---------------------------------------------------------------- messages
+
+  private onMessage(e: MessageEvent): void {
+    if (e.source === null) return;
+    const rec = this.bySource.get(e.source);
+    if (!rec || !rec.alive || this.ended) return;
+    if (rec.external) {
+      this.onExternal(rec, e);
+      return;
+    }
+    if (e.origin !== this.ownOrigin) return;
+    const data = e.data as { tag?: unknown; req?: unknown } | null;
+    if (!data || data.tag !== TO_SHELL || typeof data.req !== 'object' || data.req === null) return;
+    try {
+      this.handle(rec, data.req as PageRequest);
+    } catch {
+      // a malformed request does nothing
+    }
+  }
+
+  private onExternal(rec: FrameRec, e: MessageEvent): void {
+    if (!this.allowedExternal.has(e.origin)) return;
+    const d = e.data as { kellvo?: unknown; popover?: unknown; path?: unknown; args?: unknown } | null;
+    if (!d || typeof d !== 'object' || d.kellvo !== 'command') return;
+    if (d.popover !== undefined && typeof d.popover !== 'string') return;
+    const command = { path: d.path, args: d.args === undefined ? [] : d.args };
+    if (!isCommand(command)) return;
+    const target: CommandTarget = d.popover === undefined ? { window: rec.windowName } : { window: rec.windowName, popover: d.popover };
+    this.route(rec, target, { path: [...command.path], args: [...command.args] });
+  }
+
+  private handle(rec: FrameRec, req: PageRequest): void {
+    switch (req.op) {
+      case 'ready':
+        rec.ready = true;
+        for (const m of rec.pending.splice(0)) this.post(rec, m);
+        return;
+      case 'openWindow':
+        if (typeof req.name === 'string' && typeof req.address === 'string') this.openWindow(req.name, req.address);
+        return;
+      case 'closeWindow':
+        this.closeWindow(rec.windowName);
+        return;
+      case 'openPopover':
+        if (typeof req.name === 'string' && typeof req.address === 'string') this.openPopover(rec.windowName, req.name, req.address, cleanFrame(req.frame));
+        return;
+      case 'setPopoverFrame': {
+        const pop = this.win(rec.windowName)?.popovers.get(req.name);
+        if (pop) {
+          // A new frame is absolute: it also ends any offset of earlier moves.
+          pop.frame = cleanFrame(req.frame);
+          pop.offsetX = 0;
+          this.place(pop, false);
+        }
+        return;
+      }
+      case 'closePopover':
+        this.closePopover(rec.windowName, req.name);
+        return;
+      case 'movePopover':
+        this.movePopover(rec, req.name, Number(req.dx) || 0, Math.max(0, Number(req.durationMs) || 0), req.callback);
+        return;
+      case 'replacePage':
+        if (typeof req.address === 'string') this.replacePage(rec, req.address);
+        return;
+      case 'send':
+        if (isCommand(req.command)) this.route(rec, req.target ?? {}, { path: [...req.command.path], args: [...req.command.args] });
+        return;
+      case 'showToast':
+        this.showToast(req.kind === '1' ? '1' : '0', String(req.text), Number(req.durationMs) || 0);
+        return;
+      case 'hideToast':
+        this.hideToast();
+        return;
+      case 'alert':
+      case 'confirm':
+        this.dialogs.push({ kind: req.op, text: String(req.text), from: rec, callback: req.callback });
+        if (this.dialogs.length === 1) this.drawDialog();
+        return;
+      case 'nativeToast':
+        this.nativeToast(String(req.text));
+        return;
+      case 'showPicture':
+        this.showPicture(String(req.address));
+        return;
+      case 'exit':
+        this.endApp();
+        return;
+      case 'takeKeys':
+        for (const c of req.codes) if (c === 0 || c === 1) rec.keys.set(c, ++this.keyOrder);
+        return;
+      case 'key':
+        if (req.key === 'back') this.backKey();
+        else if (req.key === 'menu') this.menuKey();
+        return;
+      case 'subscribe':
+        if (req.what === 'resize' || req.what === 'app' || req.what === 'push') rec.subs.add(req.what);
+        if (req.what === 'push') for (const t of this.heldPushes.splice(0)) this.push(t);
+        return;
+      case 'devWechat':
+        this.devWechat(rec, req.callback, String(req.title));
+        return;
+    }
+  }
+
+  /** Posts a notice to a page frame, held until the page is ready. */
+  private post(rec: FrameRec, notice: ShellNotice | ToPage): void {
+    if (!rec.alive || rec.external) return;
+    const msg: ToPage = 'tag' in notice ? notice : { tag: TO_PAGE, notice };
+    if (!rec.ready) {
+      rec.pending.push(msg);
+      return;
+    }
+    rec.proxy.postMessage(msg, this.ownOrigin === 'null' ? '*' : this.ownOrigin);
+  }
+
+  private callback(rec: FrameRec, id: number | undefined, args: readonly CommandArg[] = []): void {
+    if (typeof id === 'number') this.post(rec, { kind: 'callback', id, args });
+  }
+
+  /** Delivers a command; a window or popover that is not open takes nothing. */
+  private route(from: FrameRec, target: CommandTarget, command: Command): void {
+    const name = typeof target.window === 'string' && target.window !== '' ? target.window : from.windowName;
+    const w = this.win(name);
+    if (!w) return;
+    const dest = typeof target.popover === 'string' ? w.popovers.get(target.popover) : w.main;
+    if (!dest) return;
+    this.post(dest, { kind: 'command', command });
+  }
+
+  // ---------------------------------------------------------------- windows and popovers
+
+  private win(name: string): WinRec | undefined {
+    return this.stack.find((w) => w.name === name);
+  }
+
+  private createFrame(windowName: string, popover: string | undefined, address: string, frame: PopoverFrame | undefined, parent: HTMLElement, before: Node | null): FrameRec {
+    const external = isExternalAddress(address);
+    const iframe = document.createElement('iframe');
+    iframe.className = popover === undefined ? 'kv-frame kv-main' : 'kv-frame kv-pop';
+    iframe.dataset['window'] = windowName;
+    if (popover !== undefined) iframe.dataset['popover'] = popover;
+    iframe.dataset['address'] = address;
+    iframe.setAttribute('allow', 'web-share; camera; clipboard-write');
+    if (external) {
+      iframe.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox');
+      iframe.referrerPolicy = 'origin';
+      iframe.src = address;
+    } else {
+      const fontSizePx = frame?.fontSize !== undefined ? frame.fontSize * this.unit : undefined;
+      iframe.src = `${this.opts.pageUrl}?${frameQuery({
+        address,
+        window: windowName,
+        popover,
+        screenWidth: this.screenW,
+        screenHeight: this.screenH,
+        fontSizePx,
+      })}`;
+    }
+    parent.insertBefore(iframe, before);
+    const proxy = iframe.contentWindow;
+    if (!proxy) throw new Error('frame without a window');
+    const rec: FrameRec = {
+      id: this.nextId++,
+      iframe,
+      proxy,
+      windowName,
+      popover,
+      external,
+      alive: true,
+      ready: false,
+      pending: [],
+      subs: new Set(),
+      keys: new Map(),
+      frame,
+      offsetX: 0,
+    };
+    this.bySource.set(proxy, rec);
+    if (popover !== undefined) this.place(rec, false);
+    return rec;
+  }
+
+  private dropFrame(rec: FrameRec): void {
+    rec.alive = false;
+    rec.pending.length = 0;
+    this.bySource.delete(rec.proxy);
+    rec.iframe.remove();
+  }
+
+  /** Places a popover at its frame (units → CSS px) plus its horizontal offset. */
+  private place(rec: FrameRec, animate: boolean, durationMs = 0): void {
+    const f = rec.frame ?? { x: 0, y: 0 };
+    const u = this.unit;
+    const left = f.x * u;
+    const top = f.y * u;
+    const width = f.width === undefined || f.width === '' ? this.screenW - left : f.width * u;
+    const height = f.height === undefined || f.height === '' ? this.screenH - top : f.height * u;
+    const s = rec.iframe.style;
+    s.left = `${left}px`;
+    s.top = `${top}px`;
+    s.width = `${Math.max(0, width)}px`;
+    s.height = `${Math.max(0, height)}px`;
+    s.transition = animate ? `transform ${durationMs}ms ease` : 'none';
+    s.transform = rec.offsetX === 0 ? '' : `translateX(${rec.offsetX * u}px)`;
+  }
+
+  openWindow(name: string, address: string): void {
+    if (this.ended) return;
+    const old = this.win(name);
+    if (old) this.removeWindow(old);
+    const layer = document.createElement('div');
+    layer.className = 'kv-window';
+    layer.dataset['window'] = name;
+    const slide = this.stack.length > 0;
+    if (slide) layer.style.transform = 'translateX(100%)';
+    this.screen.insertBefore(layer, this.toastEl);
+    const main = this.createFrame(name, undefined, address, undefined, layer, null);
+    const w: WinRec = { name, layer, main, popovers: new Map() };
+    this.stack.push(w);
+    this.markInert();
+    if (slide) {
+      void layer.offsetWidth; // start the transition from the off-screen position
+      layer.style.transition = `transform ${SLIDE_MS}ms ease-out`;
+      layer.style.transform = 'translateX(0)';
+      layer.addEventListener('transitionend', () => {
+        layer.style.transition = '';
+        layer.style.transform = '';
+      }, { once: true });
+    }
+  }
+
+  private closeWindow(name: string): void {
+    if (name === 'root') return; // the main window lives as long as the app
+    const w = this.win(name);
+    if (w) this.removeWindow(w);
+  }
+
+  private removeWindow(w: WinRec): void {
+    const i = this.stack.indexOf(w);
+    if (i >= 0) this.stack.splice(i, 1);
+    for (const p of w.popovers.values()) this.dropFrame(p);
+    w.popovers.clear();
+    this.dropFrame(w.main);
+    w.layer.remove();
+    this.markInert();
+  }
+
+  private markInert(): void {
+    this.stack.forEach((w, i) => {
+      w.layer.inert = i !== this.stack.length - 1;
+    });
+  }
+
+  private openPopover(windowName: string, name: string, address: string, frame: PopoverFrame): void {
+    const w = this.win(windowName);
+    if (!w || typeof name !== 'string' || name === '') return;
+    const old = w.popovers.get(name);
+    // A popover opened again under its name shows the new page at the old place in the stacking order.
+    const before = old ? old.iframe : null;
+    const rec = this.createFrame(windowName, name, address, frame, w.layer, before);
+    if (old) this.dropFrame(old);
+    w.popovers.set(name, rec);
+  }
+
+  private closePopover(windowName: string, name: string): void {
+    const w = this.win(windowName);
+    const p = w?.popovers.get(name);
+    if (!w || !p) return;
+    w.popovers.delete(name);
+    this.dropFrame(p);
+  }
+
+  private movePopover(from: FrameRec, name: string, dx: number, durationMs: number, callback: number | undefined): void {
+    const pop = this.win(from.windowName)?.popovers.get(name);
+    if (!pop) return;
+    pop.offsetX += dx;
+    const iframe = pop.iframe;
+    let done = false;
+    const finish = (): void => {
+      if (done) return;
+      done = true;
+      iframe.removeEventListener('transitionend', onEnd);
+      clearTimeout(timer);
+      this.callback(from, callback);
+    };
+    const onEnd = (e: TransitionEvent): void => {
+      if (e.propertyName === 'transform') finish();
+    };
+    iframe.addEventListener('transitionend', onEnd);
+    // transitionend does not come when nothing moves or the frame is gone; the timer stands in.
+    const timer = setTimeout(finish, durationMs + 80);
+    void iframe.offsetWidth;
+    this.place(pop, durationMs > 0, durationMs);
+  }
+
+  private replacePage(rec: FrameRec, address: string): void {
+    const w = this.win(rec.windowName);
+    if (!w) return;
+    if (rec.popover === undefined) {
+      if (w.main !== rec) return;
+      const next = this.createFrame(w.name, undefined, address, undefined, w.layer, rec.iframe);
+      this.dropFrame(rec);
+      w.main = next;
+    } else {
+      if (w.popovers.get(rec.popover) !== rec) return;
+      const next = this.createFrame(w.name, rec.popover, address, rec.frame, w.layer, rec.iframe);
+      next.offsetX = rec.offsetX;
+      this.place(next, false);
+      this.dropFrame(rec);
+      w.popovers.set(rec.popover, next);
+    }
+  }
+
+  private allFrames(): FrameRec[] {
+    const out: FrameRec[] = [];
+    for (const w of this.stack) {
+      out.push(w.main);
+      out.push(...w.popovers.values());
+    }
+    return out;
+  }
+
+  // ---------------------------------------------------------------- keys and events
+
+  private onKeyDown(e: KeyboardEvent): void {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      this.backKey();
+    } else if (e.key === 'ContextMenu' || e.key === 'F2') {
+      e.preventDefault();
+      this.menuKey();
+    }
+  }
+
+  /** The back key: dialogs and the viewer first, then the page of the top window that took it, else close the top window. */
+  backKey(): void {
+    if (this.ended) return;
+    if (!this.viewerEl.hidden) {
+      this.viewerEl.hidden = true;
+      return;
+    }
+    if (this.dialogs.length > 0) {
+      this.answerDialog(false);
+      return;
+    }
+    const top = this.stack[this.stack.length - 1];
+    if (!top) return;
+    const taker = this.keyTaker(top, 0);
+    if (taker) this.post(taker, { kind: 'key', code: 0 });
+    else if (top.name !== 'root') this.removeWindow(top);
+  }
+
+  /** The menu key: to the page of the top window that took it; otherwise nothing. */
+  menuKey(): void {
+    if (this.ended || this.dialogs.length > 0) return;
+    const top = this.stack[this.stack.length - 1];
+    const taker = top && this.keyTaker(top, 1);
+    if (taker) this.post(taker, { kind: 'key', code: 1 });
+  }
+
+  private keyTaker(w: WinRec, code: KeyCode): FrameRec | undefined {
+    let best: FrameRec | undefined;
+    let order = -1;
+    for (const rec of [w.main, ...w.popovers.values()]) {
+      const o = rec.keys.get(code);
+      if (o !== undefined && o > order) {
+        best = rec;
+        order = o;
+      }
+    }
+    return best;
+  }
+
+  private onResize(): void {
+    for (const rec of this.allFrames()) if (rec.popover !== undefined) this.place(rec, false);
+    const metrics: ShellNotice = { kind: 'metrics', screenWidth: this.screenW, screenHeight: this.screenH };
+    for (const rec of this.allFrames()) {
+      this.post(rec, metrics);
+      if (rec.subs.has('resize')) this.post(rec, { kind: 'resize' });
+    }
+  }
+
+  private appEvent(event: AppEvent): void {
+    for (const rec of this.allFrames()) if (rec.subs.has('app')) this.post(rec, { kind: 'app', event });
+  }
+
+  /** Hands a tapped push notification's text to the pages that asked; held until one asks. */
+  push(text: string): void {
+    const takers = this.allFrames().filter((r) => r.subs.has('push'));
+    if (takers.length === 0) {
+      this.heldPushes.push(text);
+      return;
+    }
+    for (const rec of takers) this.post(rec, { kind: 'push', text });
+  }
+
+  private endApp(): void {
+    if (this.ended) return;
+    for (const w of [...this.stack].reverse()) this.removeWindow(w);
+    this.ended = true;
+    this.hideToast();
+    this.dialogs.length = 0;
+    this.dialogLayer.hidden = true;
+    const closed = document.createElement('div');
+    closed.className = 'kv-closed';
+    closed.setAttribute('role', 'status');
+    const t = document.createElement('p');
+    t.textContent = 'Varnelo 已退出';
+    const again = document.createElement('button');
+    again.type = 'button';
+    again.textContent = '重新打开';
+    again.addEventListener('click', () => location.reload());
+    closed.append(t, again);
+    this.screen.append(closed);
+  }
+
+  // ---------------------------------------------------------------- toasts, dialogs, viewer
+
+  private buildChrome(): void {
+    this.screen.classList.add('kv-screen');
+    this.toastEl = el('div', 'kv-toast');
+    this.toastEl.setAttribute('role', 'status');
+    this.toastEl.setAttribute('aria-live', 'polite');
+    this.toastEl.hidden = true;
+    const spin = el('span', 'kv-spinner');
+    spin.setAttribute('aria-hidden', 'true');
+    this.toastText = el('span', 'kv-toast-text');
+    this.toastEl.append(spin, this.toastText);
+
+    this.ntoastEl = el('div', 'kv-ntoast');
+    this.ntoastEl.setAttribute('role', 'status');
+    this.ntoastEl.hidden = true;
+
+    this.dialogLayer = el('div', 'kv-dialog-layer');
+    this.dialogLayer.hidden = true;
+
+    this.viewerEl = el('div', 'kv-viewer');
+    this.viewerEl.hidden = true;
+    this.viewerEl.addEventListener('click', () => {
+      this.viewerEl.hidden = true;
+    });
+    this.screen.append(this.toastEl, this.ntoastEl, this.dialogLayer, this.viewerEl);
+  }
+
+  private showToast(kind: '0' | '1', text: string, durationMs: number): void {
+    clearTimeout(this.toastTimer);
+    this.toastEl.classList.toggle('kv-busy', kind === '1');
+    this.toastText.textContent = text;
+    this.toastEl.hidden = false;
+    if (durationMs > 0) this.toastTimer = setTimeout(() => this.hideToast(), durationMs);
+  }
+
+  private hideToast(): void {
+    clearTimeout(this.toastTimer);
+    this.toastTimer = undefined;
+    this.toastEl.hidden = true;
+  }
+
+  private nativeToast(text: string): void {
+    clearTimeout(this.ntoastTimer);
+    this.ntoastEl.textContent = text;
+    this.ntoastEl.hidden = false;
+    this.ntoastTimer = setTimeout(() => {
+      this.ntoastEl.hidden = true;
+    }, 2000);
+  }
+
+  private drawDialog(): void {
+    const d = this.dialogs[0];
+    this.dialogLayer.replaceChildren();
+    if (!d) {
+      this.dialogLayer.hidden = true;
+      return;
+    }
+    const box = el('div', 'kv-dialog');
+    box.setAttribute('role', 'alertdialog');
+    box.setAttribute('aria-modal', 'true');
+    const msg = el('p', 'kv-dialog-text');
+    msg.textContent = d.text;
+    const bar = el('div', 'kv-dialog-buttons');
+    if (d.kind === 'confirm') {
+      const cancel = el('button', 'kv-dialog-cancel');
+      cancel.type = 'button';
+      cancel.textContent = '取消';
+      cancel.addEventListener('click', () => this.answerDialog(false));
+      bar.append(cancel);
+    }
+    const ok = el('button', 'kv-dialog-ok');
+    ok.type = 'button';
+    ok.textContent = '确定';
+    ok.addEventListener('click', () => this.answerDialog(true));
+    bar.append(ok);
+    box.append(msg, bar);
+    this.dialogLayer.append(box);
+    this.dialogLayer.hidden = false;
+    ok.focus();
+  }
+
+  private answerDialog(ok: boolean): void {
+    const d = this.dialogs.shift();
+    if (d) this.callback(d.from, d.callback, d.kind === 'confirm' ? [ok] : []);
+    this.drawDialog();
+  }
+
+  private showPicture(address: string): void {
+    const img = document.createElement('img');
+    img.alt = '';
+    img.src = address;
+    this.viewerEl.replaceChildren(img);
+    this.viewerEl.hidden = false;
+  }
+
+  /** Development builds: a WeChat share waits for a result chosen in the panel. */
+  private devWechat(rec: FrameRec, callback: number, title: string): void {
+    const ask = this.opts.devWechat;
+    if (!ask) {
+      this.callback(rec, callback, ['-1']);
+      return;
+    }
+    ask(title, (r) => this.callback(rec, callback, [r]));
+  }
+}
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  if (cls) e.className = cls;
+  return e;
+}
+
+function cleanFrame(f: PopoverFrame | undefined): PopoverFrame {
+  const num = (v: unknown, d: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : d);
+  const size = (v: unknown): number | '' => (typeof v === 'number' && Number.isFinite(v) ? v : '');
+  if (!f || typeof f !== 'object') return { x: 0, y: 0, width: '', height: '' };
+  const out: { x: number; y: number; width: number | ''; height: number | ''; fontSize?: number } = {
+    x: num(f.x, 0),
+    y: num(f.y, 0),
+    width: size(f.width),
+    height: size(f.height),
+  };
+  if (typeof f.fontSize === 'number' && Number.isFinite(f.fontSize) && f.fontSize > 0) out.fontSize = f.fontSize;
+  return out;
+}

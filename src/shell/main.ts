@@ -1,0 +1,30 @@
+// The shell host boot: the top document of the browser build.
+import '../platform/browser/shell.css';
+import { settings } from '../core/settings.js';
+import { ShellHost } from '../platform/browser/index.js';
+import type { DevPanel } from '../platform/browser/dev-panel.js';
+
+async function boot(): Promise<void> {
+  const screenEl = document.getElementById('screen');
+  if (!screenEl) return;
+  // Test builds may start another page in `root` (`index.html?start=test/probe`).
+  const start = import.meta.env.MODE === 'test' ? new URLSearchParams(location.search).get('start') : null;
+  let panel: DevPanel | undefined;
+  let pushTo: (text: string) => void = () => {};
+  if (import.meta.env.MODE !== 'production') {
+    const { installDevPanel } = await import('../platform/browser/dev-panel.js');
+    panel = installDevPanel(document, (text) => pushTo(text));
+  }
+  const shell = new ShellHost({
+    screen: screenEl,
+    pageUrl: 'page.html',
+    startAddress: start || settings.startPage,
+    server: settings.server,
+    webServer: settings.webServer,
+    ...(panel ? { devWechat: panel.wechat } : {}),
+  });
+  pushTo = (text) => shell.push(text);
+  shell.start();
+}
+
+void boot();

@@ -1,0 +1,33 @@
+// Used when the reference server is there (server/main.ts exporting
+// startAll): builds the client, starts the whole reference server (it serves
+// dist/ on 127.0.0.1:8880) before the tests and stops it after. When the
+// client port already answers (a server started by hand), that one is used.
+// Without the reference server the webServer entries of playwright.config.ts
+// serve the built client instead.
+import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+interface Started {
+  close(): Promise<void>;
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export default async function globalSetup(): Promise<(() => Promise<void>) | undefined> {
+  const root = resolve(import.meta.dirname, '../../..');
+  if (await answers('http://127.0.0.1:8880/')) return undefined;
+  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+  const mod = (await import(pathToFileURL(resolve(root, 'server/main.ts')).href)) as {
+    startAll: (opts?: { db?: string }) => Promise<Started>;
+  };
+  const running = await mod.startAll({ db: process.env['KELLVO_DB'] ?? ':memory:' });
+  return () => running.close();
+}

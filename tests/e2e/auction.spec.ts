@@ -1,0 +1,81 @@
+// Two members in two browser contexts run one auction of the reference
+// server through the relay: both see the same countdown and start together;
+// the first to press wins, the other's screen stops on the winner's name and
+// price; the winner's next step opens the cart; 20000 ms after the end the
+// hall shows the next auction.
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { frame, login } from './support.js';
+
+/** The countdown text as milliseconds (1分5秒 → 65000). */
+function countdownMs(text: string): number {
+  const part = (unit: string): number => Number(new RegExp(`(\\d+)${unit}`).exec(text)?.[1] ?? 0);
+  return ((part('天') * 24 + part('小时')) * 60 + part('分')) * 60_000 + part('秒') * 1000;
+}
+
+async function member(browser: Browser, account: string): Promise<Page> {
+  const ctx = await browser.newContext();
+  const page = await ctx.newPage();
+  await login(page, account);
+  return page;
+}
+
+const hall = (page: Page) => frame(page, 'root', 'content');
+
+/** Makes sure the hall counts down with time to spare; an auction about to start, or begun, is skipped. */
+async function counting(page: Page): Promise<number> {
+  for (let i = 0; i < 3; i++) {
+    const clock = hall(page).locator('#Clock');
+    await expect(clock).toHaveText(/秒$|已结束|进行中/, { timeout: 15_000 });
+    const text = (await clock.textContent()) ?? '';
+    const left = /秒$/.test(text) ? countdownMs(text) : 0;
+    if (left > 10_000) return left;
+    await page.waitForTimeout(left + 2000);
+    await page.reload();
+  }
+  throw new Error('no auction counting down');
+}
+
+test('two participants: one countdown, one start, the first press wins', async ({ browser }) => {
+  // an auction starts every few minutes: the test waits for the next one
+  test.setTimeout(300_000);
+  const a = await member(browser, '13800000001');
+  await counting(a);
+  const b = await member(browser, '13800000002');
+  const winner = (await a.evaluate(() => localStorage.getItem('kellvo:webname'))) ?? '';
+
+  for (const p of [a, b]) {
+    await expect(hall(p).locator('#Clock')).toHaveText(/秒$/, { timeout: 15_000 });
+  }
+  // the same item on both screens
+  const title = await hall(a).locator('#infoBox .title').textContent();
+  await expect(hall(b).locator('#infoBox .title')).toHaveText(title ?? '');
+
+  const wait = await counting(a);
+  // both falls start
+  for (const p of [a, b]) {
+    await expect(hall(p).locator('#Clock')).toHaveText('进行中', { timeout: wait + 15_000 });
+    await expect(hall(p).locator('#buyready')).toHaveClass('bt_pai');
+  }
+  await a.waitForTimeout(1500);
+  await hall(a).locator('#buyready').dispatchEvent('pointerdown');
+
+  // the other screen stops on the winner's nickname and price
+  const lost = hall(b).locator('#endBox');
+  await expect(lost).toContainText(`${winner} 在商品降到`);
+  const price = /被抢价:(\d+\.\d\d) 元/.exec((await lost.textContent()) ?? '')?.[1];
+  expect(price).toBeTruthy();
+  await b.waitForTimeout(800);
+  await expect(lost).toContainText(`在商品降到${price}元时`);
+
+  // the winner's box says so, at the same price; its next step opens the cart
+  const won = hall(a).locator('#endBox');
+  await expect(won).toContainText('恭喜您');
+  await expect(won).toContainText(`以${price}元的价抢到该宝贝的购买权`);
+  await hall(a).locator('.bt_end_ok').click();
+  await expect(a.locator('iframe[data-window="buybox"]')).toHaveCount(1);
+
+  // 20000 ms after the end the hall shows the next auction
+  await expect(hall(b).locator('#endBoxmain')).toBeHidden({ timeout: 25_000 });
+  await expect(hall(b).locator('#Clock')).toHaveText(/秒$/, { timeout: 10_000 });
+  await expect(hall(b).locator('#buyready')).toHaveClass('bt_pai2');
+});

@@ -1,0 +1,169 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { NOW, board, byText, hall } from './fixture.js';
+
+/** The hall with its auction started (20 s countdown run out). */
+function running(o: Parameters<typeof hall>[0] = {}) {
+  const h = hall(o);
+  h.w.advance(20_000);
+  expect(byText(h.doc, 'Clock')).toBe('进行中');
+  return h;
+}
+
+describe('the grab', () => {
+  it('183 ticks into a fall from 199.00: message, settlement fields and the winning box', () => {
+    const { w, slot, doc } = running();
+    w.advance(182 * 100);
+    expect(board(doc)).toBe('¥138.61');
+    w.click(slot, '#buyready');
+    expect(w.sockets[0]?.sent).toEqual([]); // not connected yet: the send is lost, the grab still settles
+    const settle = w.take('paiover');
+    expect(settle.fields).toEqual([
+      ['action', 'over'],
+      ['uid', '1'],
+      ['webname', 'Tom'],
+      ['pid', '7'],
+      ['m', '138.61'],
+      ['m2', '199'],
+      ['bt', '41.70'],
+    ]);
+    expect(doc.getElementById('mbg')?.classList.contains('hide')).toBe(false);
+    expect(doc.getElementById('endBoxmain')?.classList.contains('hide')).toBe(true);
+    w.advance(5000);
+    expect(board(doc)).toBe('¥138.61');
+    settle.reply('1');
+    expect(byText(doc, 'endBox')).toBe(
+      '原价: 199.00 元 被抢价:138.61 元 优惠了:60.39 元 恭喜您 杀出重围 以138.61元的价抢到该宝贝的购买权 请点击下一步 下一步',
+    );
+    w.click(slot, '.bt_end_ok');
+    expect(w.sent.at(-1)).toMatchObject({ target: {}, path: ['loadPage'], args: [5] });
+    // 20000 ms after the press the main window reloads the hall
+    w.advance(14_999);
+    expect(w.sent.some((s) => s.path[0] === 'getQuick')).toBe(false);
+    w.advance(1);
+    expect(w.sent.filter((s) => s.path[0] === 'getQuick')).toHaveLength(1);
+  });
+
+  it('sends the grab message on the relay before the settlement', () => {
+    const { w, slot } = running();
+    w.sockets[0]!.connect(true);
+    w.advance(300);
+    w.click(slot, '#buyready');
+    expect(w.sockets[0]!.sent).toEqual(['over|Tom|197.68|']);
+    expect(w.take('paiover').fields).toContainEqual(['m', '197.68']);
+  });
+
+  it('shows the winner named by the settlement', () => {
+    const { w, slot, doc } = running();
+    w.advance(1000);
+    w.click(slot, '#buyready');
+    w.take('paiover').reply('Ann|88.40');
+    expect(byText(doc, 'endBox')).toBe('原价: 199.00 元 被抢价:88.40 元 优惠了:110.60 元 Ann 在商品降到88.40元时果断出手成功将这个宝贝抢到手 去看看');
+    w.click(slot, '.bt_end_no');
+    expect(w.store.get('gourl')).toMatch(/id=4455$/);
+  });
+
+  it.each([['0'], [''], ['<b>nope</b>']])('shows a refused settlement %j as a neutral failure', (reply) => {
+    const { w, slot, doc } = running();
+    w.click(slot, '#buyready');
+    w.take('paiover').reply(reply);
+    expect(byText(doc, 'endBox')).toBe('原价: 199.00 元 抢拍未成功 去看看');
+    expect(doc.querySelector('#endBox b')).toBeNull();
+  });
+
+  it('a press at the floor sends 1.00; a second press sends nothing more', () => {
+    const { w, slot } = running({ price: '5.00' });
+    w.advance(60_000);
+    w.click(slot, '#buyready');
+    w.click(slot, '#buyready');
+    expect(w.pending('paiover')).toHaveLength(1);
+    expect(w.take('paiover').fields).toEqual(expect.arrayContaining([['m', '1.00'], ['m2', '5'], ['bt', '20.00']]));
+  });
+
+  it('sends m2 with two decimals once throws moved the start price', () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.65); // 0.7
+    const { w, slot } = hall();
+    w.click(slot, '.btzt');
+    w.take('handleZhuantou').reply('');
+    w.advance(20_000);
+    w.click(slot, '#buyready');
+    expect(w.take('paiover').fields).toEqual(expect.arrayContaining([['m', '197.97'], ['m2', '198.30']]));
+    vi.restoreAllMocks();
+  });
+
+  it('keeps the dimming and reloads when the settlement never answers', () => {
+    const { w, slot, doc } = running();
+    w.click(slot, '#buyready');
+    w.advance(20_000);
+    expect(doc.getElementById('endBoxmain')?.classList.contains('hide')).toBe(true);
+    expect(doc.getElementById('mbg')?.classList.contains('hide')).toBe(false);
+    expect(w.sent.filter((s) => s.path[0] === 'getQuick')).toHaveLength(1);
+  });
+});
+
+describe('the relay', () => {
+  it('a grab message stops a running fall and shows the grabber; no settlement', () => {
+    const { w, doc } = running();
+    const sock = w.sockets[0]!;
+    sock.connect(true);
+    w.advance(450);
+    const shown = board(doc);
+    sock.receive('over|Ann|88.40|');
+    w.advance(3000);
+    expect(board(doc)).toBe(shown);
+    expect(byText(doc, 'endBox')).toContain('Ann 在商品降到88.40元时');
+    expect(byText(doc, 'endBox')).toContain('优惠了:110.60 元');
+    expect(w.pending('paiover')).toHaveLength(0);
+    // later messages replace the box; the reload is scheduled once
+    sock.receive('noise over|Bob|77.00|');
+    expect(byText(doc, 'endBox')).toContain('Bob 在商品降到77.00元时');
+    w.advance(20_000);
+    expect(w.sent.filter((s) => s.path[0] === 'getQuick')).toHaveLength(1);
+  });
+
+  it.each([['hello'], ['over|'], ['over|<script>alert(1)</script>|abc|'], ['over|Ann|NaN|']])('ignores %j', (text) => {
+    const { w, doc } = running();
+    w.sockets[0]!.connect(true);
+    w.sockets[0]!.receive(text);
+    w.advance(1000);
+    expect(doc.getElementById('endBoxmain')?.classList.contains('hide')).toBe(true);
+    expect(board(doc)).toBe('¥195.37');
+  });
+
+  it('shows a nickname with markup as text', () => {
+    const { w, doc } = running();
+    w.sockets[0]!.connect(true);
+    w.sockets[0]!.receive('over|<img src=x onerror=alert(1)>|9.00|');
+    expect(doc.querySelector('#endBox img')).toBeNull();
+    expect(byText(doc, 'endBox')).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it('ignores grab messages after this user\'s own grab', () => {
+    const { w, slot, doc } = running();
+    w.sockets[0]!.connect(true);
+    w.click(slot, '#buyready');
+    w.sockets[0]!.receive('over|Ann|88.40|');
+    expect(doc.getElementById('endBoxmain')?.classList.contains('hide')).toBe(true);
+    w.take('paiover').reply('1');
+    expect(byText(doc, 'endBox')).toContain('恭喜您');
+  });
+
+  it('runs the auction as usual when the relay is down', () => {
+    const { w, slot, doc } = running();
+    w.sockets[0]!.connect(false);
+    w.advance(1000);
+    expect(board(doc)).toBe('¥195.37');
+    w.click(slot, '#buyready');
+    w.take('paiover').reply('1');
+    expect(byText(doc, 'endBox')).toContain('恭喜您');
+  });
+
+  it('connects to the configured relay only at the start', () => {
+    const { w } = hall();
+    w.advance(19_999);
+    expect(w.sockets).toHaveLength(0);
+    w.advance(1);
+    expect(w.sockets).toHaveLength(1);
+    expect(NOW).toBeGreaterThan(0);
+  });
+});
