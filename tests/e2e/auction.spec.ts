@@ -36,8 +36,8 @@ async function counting(page: Page): Promise<number> {
 }
 
 test('two participants: one countdown, one start, the first press wins', async ({ browser }) => {
-  // an auction starts every few minutes: the test waits for the next one
-  test.setTimeout(300_000);
+  // the test server starts an auction every 30 s: the test waits for the next one
+  test.setTimeout(150_000);
   const a = await member(browser, '13800000001');
   await counting(a);
   const b = await member(browser, '13800000002');

@@ -26,8 +26,12 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | und
   if (await answers('http://127.0.0.1:8880/')) return undefined;
   execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
   const mod = (await import(pathToFileURL(resolve(root, 'server/main.ts')).href)) as {
-    startAll: (opts?: { db?: string }) => Promise<Started>;
+    startAll: (opts?: { db?: string; auctionEvery?: number }) => Promise<Started>;
   };
-  const running = await mod.startAll({ db: process.env['KELLVO_DB'] ?? ':memory:' });
+  // Auctions start every 30 s here, so that the end-to-end auction waits less.
+  const running = await mod.startAll({
+    db: process.env['KELLVO_DB'] ?? ':memory:',
+    auctionEvery: Number(process.env['KELLVO_AUCTION_EVERY'] ?? 30),
+  });
   return () => running.close();
 }
