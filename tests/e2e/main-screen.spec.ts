@@ -1,0 +1,78 @@
+// The main screen as a person meets it: the footer, the cart button, the
+// device keys and the stored device facts, with the clock faked where the
+// 3000 ms exit window matters.
+import { expect, test, type Page } from '@playwright/test';
+import { frame, nativeToast } from './support.js';
+
+const MEMBER = { uid: '1', user: '13800000001', webname: '抢拍达人小王', uimg: '', gold: '25' };
+
+async function asMember(page: Page, extra: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((m: Record<string, string>) => {
+    if (window === window.top && !sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(m)) localStorage.setItem(`kellvo:${k}`, v);
+    }
+  }, { ...MEMBER, ...extra });
+}
+
+const title = (page: Page) => frame(page, 'root').locator('#title');
+const tabsChecked = async (page: Page): Promise<boolean[]> =>
+  Promise.all([0, 1, 2, 3, 4].map((i) => frame(page, 'root').locator(`#tab${i}`).isChecked()));
+
+test('the back key twice within 3000 ms ends the app; 3100 ms apart it only warns twice', async ({ page }) => {
+  await page.clock.install();
+  await asMember(page);
+  await page.goto('/');
+  await expect(title(page)).toHaveText('抢拍大厅');
+  await page.keyboard.press('Escape');
+  await expect(nativeToast(page)).toContainText('再按一次退出');
+  await page.clock.runFor(3100);
+  await page.keyboard.press('Escape');
+  await expect(nativeToast(page)).toContainText('再按一次退出');
+  await expect(page.locator('.kv-closed')).toHaveCount(0);
+  await page.clock.runFor(2900);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.kv-closed')).toHaveCount(1);
+  await expect(page.locator('iframe[data-window="root"]')).toHaveCount(0);
+});
+
+test('the cart button without a login shows the login page and opens no cart', async ({ page }) => {
+  await page.goto('/');
+  await expect(title(page)).toHaveText('用户登录');
+  await frame(page, 'root').locator('label[for=tab1]').click();
+  await expect(title(page)).toHaveText('今天抢拍');
+  await frame(page, 'root').locator('header .r').click();
+  await expect(title(page)).toHaveText('用户登录');
+  await expect(nativeToast(page)).toContainText('请先登录');
+  await expect(page.locator('iframe[data-window="root"][data-popover="content"]')).toHaveAttribute('data-address', 'member/login');
+  await expect(page.locator('iframe[data-window="buybox"]')).toHaveCount(0);
+  expect(await tabsChecked(page)).toEqual([false, true, false, false, false]);
+  expect(await page.evaluate(() => localStorage.getItem('kellvo:t'))).toBeNull();
+});
+
+test('"特价" opens the discount window, leaves the title, and back returns to the page underneath', async ({ page }) => {
+  await asMember(page);
+  await page.goto('/');
+  await expect(title(page)).toHaveText('抢拍大厅');
+  await frame(page, 'root').locator('label[for=tab4]').click();
+  await expect(page.locator('iframe[data-window="sellBox"]')).toHaveCount(1);
+  expect(await tabsChecked(page)).toEqual([false, false, false, false, true]);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('iframe[data-window="sellBox"]')).toHaveCount(0);
+  await expect(title(page)).toHaveText('抢拍大厅');
+  await expect(page.locator('iframe[data-window="root"][data-popover="content"]')).toHaveAttribute('data-address', 'index/show');
+});
+
+test('a stored screen height of an earlier start stays; the platform name is stored', async ({ page }) => {
+  await asMember(page, { wh: '1200' });
+  await page.goto('/');
+  await expect(title(page)).toHaveText('抢拍大厅');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kellvo:os'))).toBe('web');
+  expect(await page.evaluate(() => localStorage.getItem('kellvo:wh'))).toBe('1200');
+});
+
+test('a fresh start measures the usable height once', async ({ page }) => {
+  await page.goto('/');
+  await expect(title(page)).toHaveText('用户登录');
+  await expect.poll(() => page.evaluate(() => Number(localStorage.getItem('kellvo:wh')))).toBeGreaterThan(1000);
+});
