@@ -15,6 +15,8 @@ const WORKERS = 8;
 const ROUNDS = 7;
 const RELAY_PORT = 18887;
 const BRIDGE_PORT = 18886;
+/** Bridge processes of the relay under test. */
+const BRIDGE_WORKERS = [0, 4];
 const URL_ = `ws://127.0.0.1:${BRIDGE_PORT}/?host=127.0.0.1&port=${RELAY_PORT}`;
 
 const percentile = (xs: number[], p: number): number => {
@@ -22,9 +24,9 @@ const percentile = (xs: number[], p: number): number => {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] as number;
 };
 
-async function startRelayProcess(): Promise<() => void> {
+async function startRelayProcess(bridgeWorkers: number): Promise<() => void> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/relay.ts'], {
-    env: { ...process.env, KELLVO_RELAY_PORT: String(RELAY_PORT), KELLVO_RELAY_BRIDGE: `ws://127.0.0.1:${BRIDGE_PORT}` },
+    env: { ...process.env, KELLVO_RELAY_PORT: String(RELAY_PORT), KELLVO_RELAY_BRIDGE: `ws://127.0.0.1:${BRIDGE_PORT}`, KELLVO_BRIDGE_WORKERS: String(bridgeWorkers) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -33,7 +35,9 @@ async function startRelayProcess(): Promise<() => void> {
     });
     child.on('exit', (code) => reject(new Error(`relay exited with ${code}`)));
   });
-  return () => child.kill('SIGTERM');
+  return () => {
+    child.kill('SIGTERM');
+  };
 }
 
 const ask = (w: Worker, msg: object, answer: string): Promise<{ arrivals?: number[] }> =>
@@ -64,7 +68,12 @@ async function fanOut(workers: Worker[], sender: WebSocket, tag: string): Promis
 }
 
 export async function relayBench(): Promise<void> {
-  const stop = await startRelayProcess();
+  for (const n of BRIDGE_WORKERS) await relayRun(n);
+}
+
+async function relayRun(bridgeWorkers: number): Promise<void> {
+  const stop = await startRelayProcess(bridgeWorkers);
+  const how = bridgeWorkers === 0 ? 'bridge in the relay process' : `bridge in ${bridgeWorkers} processes`;
   const workers: Worker[] = [];
   let sender: WebSocket | undefined;
   try {
@@ -82,14 +91,14 @@ export async function relayBench(): Promise<void> {
     });
     await new Promise((r) => setTimeout(r, 1000)); // the bridge's TCP legs settle
     const a = await fanOut(workers, sender, '甲');
-    report(`relay fan-out of one grab to ${PARTICIPANTS} bridge participants, p99`, a.p99, 'ms', 50);
+    report(`fan-out of one grab to ${PARTICIPANTS} participants (${how}), p99`, a.p99, 'ms', 50);
 
     // One participant stops reading: its socket is paused, what is sent to it
     // piles up in its buffers, and the others must not notice.
     const w0 = workers[0] as Worker;
     await ask(w0, { kind: 'stall' }, 'stalled');
     const b = await fanOut(workers, sender, '乙');
-    report('the same with one participant that has stopped reading, p99', b.p99, 'ms', 50);
+    report(`  the same with one participant that stopped reading, p99`, b.p99, 'ms', 50);
     console.log(`     participants reached per grab: ${a.received.toFixed(0)}, then ${b.received.toFixed(0)} besides the stalled one, of ${PARTICIPANTS}`);
   } finally {
     sender?.terminate();

@@ -1,6 +1,7 @@
 // Prints the client's benchmark figures, measured side by side in one run.
 // Run with `npm run bench`; it never fails a build.
 import { withApp } from './browser.js';
+import { auctionBench } from './auction.js';
 import { relayBench } from './relay.js';
 import { startupBench } from './startup.js';
 
@@ -15,4 +16,8 @@ if (!only || only === 'startup') {
 if (!only || only === 'relay') {
   console.log('Relay');
   await relayBench();
+}
+if (!only || only === 'auction') {
+  console.log('Auction');
+  await auctionBench();
 }

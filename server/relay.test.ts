@@ -139,4 +139,31 @@ describe('bridge', () => {
     w1.close();
     w2.close();
   });
+
+  it('frames texts of every length class, and a bridge member that stops reading is dropped', async () => {
+    const r = await relay({ maxBuffer: 64 << 20 });
+    const b = await startBridge({ port: 0, relayHost: '127.0.0.1', relayPort: r.port, maxBuffer: 64 * 1024 });
+    open.push(b);
+    const url = `${b.url}/?host=127.0.0.1&port=${r.port}`;
+    const w1 = await ws(url);
+    const w2 = await ws(url);
+    const tcp = await client(r.port);
+    await until(() => r.size() === 2);
+    // 125 and 126 bytes sit on the two sides of the short length form; 300 and 9000 use the 16-bit form.
+    const texts = [125, 126, 300, 9000].map((n, i) => String(i).repeat(n));
+    for (const t of texts) {
+      tcp.write(t);
+      await until(() => w1.got.join('').endsWith(t) && w2.got.join('').endsWith(t));
+    }
+    expect(w1.got.join('')).toBe(texts.join(''));
+    // w2 stops reading; texts pile up until its buffer limit, then it is dropped and w1 still gets everything.
+    (w2 as unknown as { _socket: Socket })._socket.pause();
+    const big = 'x'.repeat(15000);
+    const before = w1.got.join('').length;
+    for (let i = 0; i < 600 && b.size() === 2; i++) {
+      tcp.write(big);
+      await until(() => w1.got.join('').length >= before + (i + 1) * 15000);
+    }
+    expect(b.size()).toBe(1);
+  }, 20_000);
 });

@@ -23,6 +23,7 @@ import { createServer as createHttpServer, type IncomingMessage } from 'node:htt
 import { createServer, connect, type Server, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
+import cluster from 'node:cluster';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { clientSettings } from '../config/settings.js';
@@ -265,10 +266,33 @@ export async function startRelayAndBridge(env: Record<string, string | undefined
   return { relay, bridge };
 }
 
+// Run alone, the relay can spread its bridge over several processes
+// (KELLVO_BRIDGE_WORKERS, default none): the processes share the bridge's
+// port, each holds a share of the participants with its own leg to the relay,
+// and a grab is framed and written by all of them at once.
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  const { relay, bridge } = await startRelayAndBridge(process.env, null);
-  process.stdout.write(`Relay on ${relay.host}:${relay.port}, bridge on ${bridge.url}\n`);
-  const stop = (): void => { void Promise.all([relay.close(), bridge.close()]).then(() => process.exit(0)); };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  const s = clientSettings(process.env);
+  const workers = Math.max(0, Math.min(64, Number(process.env['KELLVO_BRIDGE_WORKERS'] ?? 0) || 0));
+  const bridgeOptions = { host: bindHostOf(s.relayBridge), port: portOf(s.relayBridge), relayHost: s.relayHost, relayPort: s.relayPort, origins: null };
+  if (cluster.isWorker) {
+    const bridge = await startBridge(bridgeOptions);
+    process.on('SIGTERM', () => void bridge.close().then(() => process.exit(0)));
+  } else if (workers === 0) {
+    const { relay, bridge } = await startRelayAndBridge(process.env, null);
+    process.stdout.write(`Relay on ${relay.host}:${relay.port}, bridge on ${bridge.url}\n`);
+    const stop = (): void => { void Promise.all([relay.close(), bridge.close()]).then(() => process.exit(0)); };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  } else {
+    const relay = await startRelay({ host: bindHostOf(`tcp://${s.relayHost}`), port: s.relayPort });
+    const forks = Array.from({ length: workers }, () => cluster.fork());
+    await Promise.all(forks.map((w) => new Promise<void>((resolve) => w.once('listening', () => resolve()))));
+    process.stdout.write(`Relay on ${relay.host}:${relay.port}, bridge on ws://${s.relayBridge.replace(/^ws:\/\//, '')} in ${workers} processes\n`);
+    const stop = (): void => {
+      for (const w of forks) w.kill('SIGTERM');
+      void relay.close().then(() => process.exit(0));
+    };
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  }
 }

@@ -1,0 +1,382 @@
+// The auction's timing, seen in the hall of two members' phones (two browser
+// contexts, the second one's clock an hour fast) against the reference server
+// and its relay:
+//   - the fall's real length for 199.00 against 60.0 s, timed in the hall
+//     frame on its own monotonic clock from the first tick to 1.00;
+//   - the spread of the start instant between the two phones;
+//   - the grab's propagation from A's press to B's stopped screen, against a
+//     bare WebSocket round trip measured from inside a page.
+// Every auction of the bench's own server starts at 199.00 (the bench sets
+// the coming slots' start price in its in-memory database).
+import { performance } from 'node:perf_hooks';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { WebSocketServer } from 'ws';
+import { startAll, type Started } from '../server/main.js';
+import { median, PHONE, report } from './browser.js';
+
+const EVERY_S = 20;
+const PERIOD = EVERY_S * 1000;
+const START_CENTS = 19900;
+const SHIFT_MS = 3_600_000;
+/** Time a hall wants before the start to learn the server's clock. */
+const MIN_LEAD_MS = 9000;
+/** Auctions watched; the first one runs its whole fall. */
+const AUCTIONS = 3;
+/** The press in the later auctions, after the start. */
+const GRAB_AFTER_MS = 2500;
+const TICKS_199 = 600;
+const TICK_MS = 100;
+const PASSWORD = process.env.KELLVO_DEMO_PASSWORD || 'kellvo2026';
+
+const HALL = 'iframe[data-window="root"][data-popover="content"]';
+const MAIN = 'iframe[data-window="root"]:not([data-popover])';
+
+/** Wall-clock time in ms on Node's side, with sub-millisecond resolution. */
+const nodeWall = (): number => performance.timeOrigin + performance.now();
+
+/**
+ * The phone clock an hour fast: `Date.now()` and `new Date()` run ahead;
+ * dates built from their parts and `performance.now()` are left alone, as on
+ * a phone whose wall clock is set wrong.
+ */
+const SHIFT_CLOCK = `(() => {
+  const shift = ${SHIFT_MS};
+  const Real = Date;
+  function ShiftedDate(...args) {
+    if (!new.target) return new Real(Real.now() + shift).toString();
+    return args.length === 0 ? new Real(Real.now() + shift) : new Real(...args);
+  }
+  ShiftedDate.prototype = Real.prototype;
+  ShiftedDate.now = () => Real.now() + shift;
+  ShiftedDate.parse = Real.parse;
+  ShiftedDate.UTC = Real.UTC;
+  Object.defineProperty(window, 'Date', { value: ShiftedDate, writable: true, configurable: true });
+})();`;
+
+/**
+ * Watches the hall page of any frame: the price board's first change (the
+ * first tick), 1.00 on the board, the grab button going live and the result
+ * box showing. Each event is stamped with the frame's performance.now() at
+ * the start of the observer's callback, which runs right after the task that
+ * wrote the change, and sent to the bench.
+ */
+const WATCH_HALL = `(() => {
+  if (window === window.top) return;
+  let s = { board: null, initial: '', first: false, floor: false, start: false, stopped: false };
+  const price = (el) => {
+    const t = el.textContent || '';
+    const i = t.lastIndexOf('¥');
+    return i >= 0 ? t.slice(i + 1) : t;
+  };
+  const emit = (kind, t, text) => {
+    const f = window.__auctionBenchEvent;
+    if (f) f({ kind, t, wall: performance.timeOrigin + t, text });
+  };
+  new MutationObserver(() => {
+    const t = performance.now();
+    const board = document.getElementById('money');
+    if (board && board !== s.board) {
+      s = { board, initial: price(board), first: false, floor: false, start: false, stopped: false };
+      emit('board', t, s.initial);
+    } else if (board) {
+      const p = price(board);
+      if (!s.first && p !== s.initial) {
+        s.first = true;
+        emit('first', t, p);
+      }
+      if (s.first && !s.floor && p === '1.00') {
+        s.floor = true;
+        emit('floor', t, p);
+      }
+    }
+    const bt = document.getElementById('buyready');
+    if (bt && !s.start && bt.className === 'bt_pai') {
+      s.start = true;
+      emit('start', t, '');
+    }
+    const box = document.getElementById('endBoxmain');
+    if (box && s.start && !s.stopped && !box.classList.contains('hide')) {
+      s.stopped = true;
+      const e = document.getElementById('endBox');
+      emit('stopped', t, e ? e.textContent || '' : '');
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
+})();`;
+
+/** The press on the live grab button, stamped just before the event is dispatched. */
+const PRESS = `(() => {
+  const bt = document.getElementById('buyready');
+  const t = performance.now();
+  bt.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'touch', isPrimary: true }));
+  return { t, wall: performance.timeOrigin + t, look: bt.className };
+})()`;
+
+/** Median round trip of a text through a WebSocket echo server, from inside the page. */
+const ECHO_RTT = (url: string, n: number): string => `new Promise((resolve, reject) => {
+  const ws = new WebSocket(${JSON.stringify(url)});
+  const times = [];
+  let t0 = 0;
+  ws.onerror = () => reject(new Error('echo socket failed'));
+  ws.onopen = () => { t0 = performance.now(); ws.send('over|回声|1.00|'); };
+  ws.onmessage = () => {
+    times.push(performance.now() - t0);
+    if (times.length === ${n}) { ws.close(); resolve(times); return; }
+    t0 = performance.now();
+    ws.send('over|回声|1.00|');
+  };
+})`;
+
+/** One-way time of a text from one socket of the page to another through the bridge and the relay. */
+const BRIDGE_ONE_WAY = (url: string, n: number): string => `new Promise((resolve, reject) => {
+  const a = new WebSocket(${JSON.stringify(url)});
+  const b = new WebSocket(${JSON.stringify(url)});
+  const times = [];
+  let t0 = 0;
+  let open = 0;
+  const send = () => { t0 = performance.now(); a.send('bench|' + times.length); };
+  a.onerror = b.onerror = () => reject(new Error('bridge socket failed'));
+  a.onopen = b.onopen = () => { if (++open === 2) setTimeout(send, 300); };
+  b.onmessage = () => {
+    times.push(performance.now() - t0);
+    if (times.length === ${n}) { a.close(); b.close(); resolve(times); return; }
+    setTimeout(send, 5);
+  };
+})`;
+
+interface HallEvent {
+  kind: 'board' | 'first' | 'floor' | 'start' | 'stopped';
+  t: number;
+  wall: number;
+  text: string;
+  at: number;
+}
+
+interface Member {
+  name: string;
+  context: BrowserContext;
+  page: Page;
+  events: HallEvent[];
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, Math.max(0, ms)));
+/** The first slot that starts after `t` (the hall loads the next auction to start). */
+const slotAfter = (t: number): number => (Math.floor(t / PERIOD) + 1) * PERIOD;
+
+async function startServer(): Promise<Started> {
+  // other people may be using the default ports for a while: wait for them
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await startAll({ db: ':memory:', auctionEvery: EVERY_S });
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 11) throw err;
+      console.log(`     a port is in use; trying again in 10 s`);
+      await sleep(10_000);
+    }
+  }
+}
+
+async function echoServer(): Promise<{ url: string; close(): Promise<void> }> {
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  wss.on('connection', (ws) => ws.on('message', (data, isBinary) => ws.send(data, { binary: isBinary })));
+  await new Promise<void>((r) => wss.once('listening', () => r()));
+  const addr = wss.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return { url: `ws://127.0.0.1:${port}/`, close: () => new Promise<void>((r) => wss.close(() => r())) };
+}
+
+async function member(browser: Browser, name: string, shifted: boolean): Promise<Member> {
+  const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' });
+  const events: HallEvent[] = [];
+  await context.exposeBinding('__auctionBenchEvent', (_source, e: Omit<HallEvent, 'at'>) => {
+    events.push({ ...e, at: nodeWall() });
+  });
+  if (shifted) await context.addInitScript(SHIFT_CLOCK);
+  await context.addInitScript(WATCH_HALL);
+  const page = await context.newPage();
+  return { name, context, page, events };
+}
+
+async function login(m: Member, client: string, account: string): Promise<void> {
+  if (!m.page.url().startsWith(client)) await m.page.goto(client);
+  const form = m.page.frameLocator(HALL);
+  await form.locator('#loginname').fill(account);
+  await form.locator('#password').fill(PASSWORD);
+  await form.locator('#btlogin').click();
+  await m.page.frameLocator(MAIN).locator('#title', { hasText: '抢拍大厅' }).waitFor({ timeout: 30_000 });
+}
+
+async function hallFrame(m: Member): Promise<Frame> {
+  const el = await m.page.waitForSelector(HALL, { state: 'attached' });
+  const f = await el.contentFrame();
+  if (!f) throw new Error(`${m.name}: no hall frame`);
+  return f;
+}
+
+/**
+ * The frame's wall clock (timeOrigin + performance.now()) minus Node's, from
+ * the quickest of a few evaluations: each page's stamps are brought onto
+ * Node's time base, so that stamps of two renderer processes compare.
+ */
+async function skewOf(frame: Frame): Promise<{ offset: number; rtt: number }> {
+  let best = { offset: 0, rtt: Infinity };
+  for (let i = 0; i < 25; i++) {
+    const before = nodeWall();
+    const v = (await frame.evaluate('performance.timeOrigin + performance.now()')) as number;
+    const after = nodeWall();
+    if (after - before < best.rtt) best = { offset: v - (before + after) / 2, rtt: after - before };
+  }
+  return best;
+}
+
+async function waitFor<T>(what: string, timeoutMs: number, get: () => T | undefined): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = get();
+    if (v !== undefined) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(20);
+  }
+}
+
+const eventOf = (m: Member, kind: HallEvent['kind'], since: number): HallEvent | undefined =>
+  m.events.find((e) => e.kind === kind && e.at >= since);
+
+/**
+ * Makes sure both halls count down to the same auction with time to spare:
+ * (re)loads both pages when the next slot is far enough ahead. Returns the
+ * slot's start instant (server clock, epoch ms).
+ */
+async function nextAuction(ms: Member[]): Promise<number> {
+  for (;;) {
+    const now = Date.now();
+    const slot = slotAfter(now + 1500); // a page load takes a moment
+    if (slot - now < MIN_LEAD_MS) {
+      await sleep(slot - now + 300);
+      continue;
+    }
+    const since = nodeWall();
+    await Promise.all(ms.map((m) => m.page.reload()));
+    const boards = await Promise.all(ms.map((m) => waitFor(`${m.name}'s hall`, 20_000, () => eventOf(m, 'board', since))));
+    // a slot boundary passing while the pages loaded would give them another auction
+    if (slotAfter(since) === slot && boards.every((e) => slotAfter(e.at) === slot)) return slot;
+  }
+}
+
+interface AuctionResult {
+  slot: number;
+  fall?: Record<string, number>;
+  startNode: Record<string, number>;
+  propagation: number;
+  skews: Record<string, { offset: number; rtt: number }>;
+  winnerBox: string;
+  loserBox: string;
+}
+
+async function runAuction(a: Member, b: Member, slot: number, wholeFall: boolean): Promise<AuctionResult> {
+  const since = slot - 5000;
+  const left = slot - Date.now();
+  const starts = await Promise.all(
+    [a, b].map((m) => waitFor(`${m.name}'s start`, left + 10_000, () => {
+      const first = eventOf(m, 'first', since);
+      const start = eventOf(m, 'start', since);
+      return first && start ? { first, start } : undefined;
+    })),
+  );
+  let fall: Record<string, number> | undefined;
+  if (wholeFall) {
+    const floors = await Promise.all([a, b].map((m) => waitFor(`${m.name}'s 1.00`, 75_000, () => eventOf(m, 'floor', since))));
+    fall = { [a.name]: floors[0]!.t - starts[0]!.first.t, [b.name]: floors[1]!.t - starts[1]!.first.t };
+    await sleep(300);
+  } else {
+    await sleep(slot + GRAB_AFTER_MS - Date.now());
+  }
+  const hallA = await hallFrame(a);
+  const hallB = await hallFrame(b);
+  const press = (await hallA.evaluate(PRESS)) as { t: number; wall: number; look: string };
+  const [stopB, stopA] = await Promise.all([
+    waitFor(`${b.name}'s stopped screen`, 10_000, () => eventOf(b, 'stopped', since)),
+    waitFor(`${a.name}'s result box`, 10_000, () => eventOf(a, 'stopped', since)),
+  ]);
+  const skews = { [a.name]: await skewOf(hallA), [b.name]: await skewOf(hallB) };
+  const onNode = (m: Member, wall: number): number => wall - skews[m.name]!.offset;
+  return {
+    slot,
+    fall,
+    startNode: { [a.name]: onNode(a, starts[0]!.first.wall), [b.name]: onNode(b, starts[1]!.first.wall) },
+    propagation: onNode(b, stopB.wall) - onNode(a, press.wall),
+    skews,
+    winnerBox: stopA.text,
+    loserBox: stopB.text,
+  };
+}
+
+export async function auctionBench(): Promise<void> {
+  const app = await startServer();
+  // every coming auction starts at 199.00
+  app.db.prepare('UPDATE items SET price_cents = ? WHERE start_at > ?').run(START_CENTS, Date.now());
+  const echo = await echoServer();
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  try {
+    const a = await member(browser, 'A', false);
+    const b = await member(browser, 'B', true);
+
+    // the bare round trip, from inside a page of the app's origin, before any hall is connected
+    await a.page.goto(app.urls.client);
+    const rtts = (await a.page.evaluate(ECHO_RTT(echo.url, 200))) as number[];
+    const bare = median(rtts.slice(20));
+    const bridgeUrl = `${app.urls.relayBridge.replace(/\/+$/, '')}/?host=${encodeURIComponent(app.urls.relayHost)}&port=${app.urls.relayPort}`;
+    const oneWay = median(((await a.page.evaluate(BRIDGE_ONE_WAY(bridgeUrl, 60))) as number[]).slice(10));
+
+    await login(a, app.urls.client, '13800000001');
+    await login(b, app.urls.client, '13800000002');
+    const shift = (await b.page.evaluate('Date.now()')) as number - Date.now();
+
+    const results: AuctionResult[] = [];
+    let slot = await nextAuction([a, b]);
+    for (let i = 0; i < AUCTIONS; i++) {
+      results.push(await runAuction(a, b, slot, i === 0));
+      if (i < AUCTIONS - 1) slot = await nextAuction([a, b]);
+    }
+
+    const fall = results[0]!.fall!;
+    const nominalSpan = (TICKS_199 - 1) * TICK_MS;
+    const worstFall = Math.max(...Object.values(fall));
+    console.log(
+      `     first tick → 1.00 (${TICKS_199 - 1} steps, nominally ${(nominalSpan / 1000).toFixed(1)} s): ` +
+        Object.entries(fall).map(([k, v]) => `${k} ${v.toFixed(1)} ms`).join(', ') +
+        `; phone B's clock runs ${(shift / 60000).toFixed(1)} min ahead`,
+    );
+    report('fall of 199.00: real length / 60.0 s (slower phone)', worstFall / nominalSpan, 'x', 1.002);
+
+    const spreads = results.map((r) => Math.abs(r.startNode['A']! - r.startNode['B']!));
+    for (const r of results) {
+      const late = (m: string): string => `${(r.startNode[m]! - r.slot).toFixed(1)} ms`;
+      const sk = (m: string): string => `${r.skews[m]!.offset.toFixed(2)}±${(r.skews[m]!.rtt / 2).toFixed(2)}`;
+      console.log(
+        `     auction at ${new Date(r.slot).toISOString().slice(11, 19)}Z: first tick after the server's start A ${late('A')}, B ${late('B')}; ` +
+          `grab seen by B ${r.propagation.toFixed(2)} ms after A's press (page clocks vs Node: A ${sk('A')}, B ${sk('B')} ms)`,
+      );
+    }
+    report(`start spread between phones an hour apart, worst of ${results.length}`, Math.max(...spreads), 'ms', 50);
+
+    const prop = median(results.map((r) => r.propagation));
+    console.log(
+      `     grab press → other's stopped screen: median ${prop.toFixed(2)} ms of ${results.length}; ` +
+        `bare WebSocket round trip in a page: median ${bare.toFixed(2)} ms of ${rtts.length - 20}; ` +
+        `page → bridge → relay → bridge → page: median ${oneWay.toFixed(2)} ms`,
+    );
+    report('grab propagation / bare WebSocket round trip', prop / bare, 'x', 2);
+
+    const last = results[results.length - 1]!;
+    if (!/恭喜您/.test(last.winnerBox) || !/在商品降到/.test(last.loserBox)) {
+      console.log(`     note: unexpected result boxes: A "${last.winnerBox}", B "${last.loserBox}"`);
+    }
+  } finally {
+    await browser.close();
+    await echo.close();
+    await app.close();
+  }
+}
