@@ -54,53 +54,71 @@ const SHIFT_CLOCK = `(() => {
 })();`;
 
 /**
- * Watches the hall page of any frame: the price board's first change (the
- * first tick), 1.00 on the board, the grab button going live and the result
- * box showing. Each event is stamped with the frame's performance.now() at
- * the start of the observer's callback, which runs right after the task that
- * wrote the change, and sent to the bench.
+ * Watches the hall page from the shell document: for each hall document it
+ * attaches an observer that notes the price board's first change (the first
+ * tick), 1.00 on the board, the grab button going live and the result box
+ * showing. Each event is stamped with the hall frame's own performance.now()
+ * at the start of the observer's callback, which runs right after the task
+ * that wrote the change, and sent to the bench. (A script added to every
+ * document would miss the hall: its frame's window carries over from the
+ * frame's first blank document, so the script does not run again.)
  */
 const WATCH_HALL = `(() => {
-  if (window === window.top) return;
-  let s = { board: null, initial: '', first: false, floor: false, start: false, stopped: false };
+  if (window !== window.top) return;
+  const watched = new WeakSet();
   const price = (el) => {
     const t = el.textContent || '';
     const i = t.lastIndexOf('¥');
     return i >= 0 ? t.slice(i + 1) : t;
   };
-  const emit = (kind, t, text) => {
-    const f = window.__auctionBenchEvent;
-    if (f) f({ kind, t, wall: performance.timeOrigin + t, text });
+  const attach = (doc, win) => {
+    watched.add(doc);
+    let s = { board: null, initial: '', first: false, floor: false, start: false, stopped: false };
+    const emit = (kind, t, text) => {
+      const f = window.__auctionBenchEvent;
+      if (f) f({ kind, t, wall: win.performance.timeOrigin + t, text });
+    };
+    new MutationObserver(() => {
+      const t = win.performance.now();
+      const board = doc.getElementById('money');
+      if (board && board !== s.board) {
+        s = { board, initial: price(board), first: false, floor: false, start: false, stopped: false };
+        emit('board', t, s.initial);
+      } else if (board) {
+        const p = price(board);
+        if (!s.first && p !== s.initial) {
+          s.first = true;
+          emit('first', t, p);
+        }
+        if (s.first && !s.floor && p === '1.00') {
+          s.floor = true;
+          emit('floor', t, p);
+        }
+      }
+      const bt = doc.getElementById('buyready');
+      if (bt && !s.start && bt.className === 'bt_pai') {
+        s.start = true;
+        emit('start', t, '');
+      }
+      const box = doc.getElementById('endBoxmain');
+      if (box && s.start && !s.stopped && !box.classList.contains('hide')) {
+        s.stopped = true;
+        const e = doc.getElementById('endBox');
+        emit('stopped', t, e ? e.textContent || '' : '');
+      }
+    }).observe(doc, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
   };
-  new MutationObserver(() => {
-    const t = performance.now();
-    const board = document.getElementById('money');
-    if (board && board !== s.board) {
-      s = { board, initial: price(board), first: false, floor: false, start: false, stopped: false };
-      emit('board', t, s.initial);
-    } else if (board) {
-      const p = price(board);
-      if (!s.first && p !== s.initial) {
-        s.first = true;
-        emit('first', t, p);
-      }
-      if (s.first && !s.floor && p === '1.00') {
-        s.floor = true;
-        emit('floor', t, p);
+  setInterval(() => {
+    for (const f of document.querySelectorAll('${HALL.replace(/"/g, '\\"')}')) {
+      try {
+        const win = f.contentWindow;
+        const doc = f.contentDocument;
+        if (win && doc && !watched.has(doc) && /[?&]p=index%2Fshow(&|$)/.test(win.location.search)) attach(doc, win);
+      } catch {
+        // not a page of the app
       }
     }
-    const bt = document.getElementById('buyready');
-    if (bt && !s.start && bt.className === 'bt_pai') {
-      s.start = true;
-      emit('start', t, '');
-    }
-    const box = document.getElementById('endBoxmain');
-    if (box && s.start && !s.stopped && !box.classList.contains('hide')) {
-      s.stopped = true;
-      const e = document.getElementById('endBox');
-      emit('stopped', t, e ? e.textContent || '' : '');
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
+  }, 4);
 })();`;
 
 /** The press on the live grab button, stamped just before the event is dispatched. */
