@@ -5,7 +5,12 @@
 //     frame on its own monotonic clock from the first tick to 1.00;
 //   - the spread of the start instant between the two phones;
 //   - the grab's propagation from A's press to B's stopped screen, against a
-//     bare WebSocket round trip measured from inside a page.
+//     bare WebSocket round trip measured from inside a page on a socket that
+//     has been quiet for a moment, as the relay socket is before a grab (the
+//     back-to-back round trip is printed too).
+// Stamps of the two pages are brought onto the bench's clock by timing a few
+// evaluations in each hall frame; the first auction runs its whole fall, the
+// later ones are grabbed 2.5 s after the start.
 // Every auction of the bench's own server starts at 199.00 (the bench sets
 // the coming slots' start price in its in-memory database).
 import { performance } from 'node:perf_hooks';
@@ -21,9 +26,13 @@ const SHIFT_MS = 3_600_000;
 /** Time a hall wants before the start to learn the server's clock. */
 const MIN_LEAD_MS = 9000;
 /** Auctions watched; the first one runs its whole fall. */
-const AUCTIONS = 3;
+const AUCTIONS = 5;
 /** The press in the later auctions, after the start. */
 const GRAB_AFTER_MS = 2500;
+/** Quiet time on the echo socket before each idle round trip. */
+const IDLE_GAP_MS = 200;
+/** Delay of the in-page events on their way to the bench. */
+const EMIT_DELAY_MS = 300;
 const TICKS_199 = 600;
 const TICK_MS = 100;
 const PASSWORD = process.env.KELLVO_DEMO_PASSWORD || 'kellvo2026';
@@ -74,10 +83,34 @@ const WATCH_HALL = `(() => {
   const attach = (doc, win) => {
     watched.add(doc);
     let s = { board: null, initial: '', first: false, floor: false, start: false, stopped: false };
+    // events reach the bench a little later: the bench's process also runs
+    // the relay, which a message to the bench at the instant of a grab would slow
     const emit = (kind, t, text) => {
-      const f = window.__auctionBenchEvent;
-      if (f) f({ kind, t, wall: win.performance.timeOrigin + t, text });
+      const e = { kind, t, wall: win.performance.timeOrigin + t, text };
+      setTimeout(() => {
+        const f = window.__auctionBenchEvent;
+        if (f) f(e);
+      }, ${EMIT_DELAY_MS});
     };
+    // the relay socket's own send and arrival instants, to split the grab's way;
+    // the page's socket is made at the start, after the hall has been attached
+    const Real = win.WebSocket;
+    win.WebSocket = function (url, protocols) {
+      const ws = new Real(url, protocols);
+      const send = ws.send;
+      ws.send = function (data) {
+        const t = win.performance.now();
+        const r = send.call(this, data);
+        emit('sent', t, String(data));
+        return r;
+      };
+      ws.addEventListener('message', (e) => {
+        emit('arrived', win.performance.now(), String(e.data));
+      });
+      return ws;
+    };
+    win.WebSocket.prototype = Real.prototype;
+    Object.assign(win.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
     new MutationObserver(() => {
       const t = win.performance.now();
       const board = doc.getElementById('money');
@@ -109,7 +142,7 @@ const WATCH_HALL = `(() => {
     }).observe(doc, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
   };
   setInterval(() => {
-    for (const f of document.querySelectorAll('${HALL.replace(/"/g, '\\"')}')) {
+    for (const f of document.querySelectorAll('${HALL}')) {
       try {
         const win = f.contentWindow;
         const doc = f.contentDocument;
@@ -118,29 +151,39 @@ const WATCH_HALL = `(() => {
         // not a page of the app
       }
     }
-  }, 4);
+  }, 16);
 })();`;
 
-/** The press on the live grab button, stamped just before the event is dispatched. */
+/**
+ * The press on the live grab button, stamped just before the event is
+ * dispatched. It runs a moment after the evaluation has returned, so that
+ * the evaluation's answer does not cross the grab in the bench's process.
+ */
 const PRESS = `(() => {
-  const bt = document.getElementById('buyready');
-  const t = performance.now();
-  bt.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'touch', isPrimary: true }));
-  return { t, wall: performance.timeOrigin + t, look: bt.className };
+  setTimeout(() => {
+    const bt = document.getElementById('buyready');
+    const t = performance.now();
+    bt.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'touch', isPrimary: true }));
+    window.__auctionBenchPress = { t, wall: performance.timeOrigin + t, look: bt.className };
+  }, 50);
 })()`;
 
-/** Median round trip of a text through a WebSocket echo server, from inside the page. */
-const ECHO_RTT = (url: string, n: number): string => `new Promise((resolve, reject) => {
+/**
+ * Round trips of a text through a WebSocket echo server, from inside the
+ * page: back to back, or each one on a socket left idle for `gapMs` first,
+ * as a grab is one text on a quiet connection.
+ */
+const ECHO_RTT = (url: string, n: number, gapMs: number): string => `new Promise((resolve, reject) => {
   const ws = new WebSocket(${JSON.stringify(url)});
   const times = [];
   let t0 = 0;
+  const send = () => { t0 = performance.now(); ws.send('over|回声|1.00|'); };
   ws.onerror = () => reject(new Error('echo socket failed'));
-  ws.onopen = () => { t0 = performance.now(); ws.send('over|回声|1.00|'); };
+  ws.onopen = () => setTimeout(send, 200);
   ws.onmessage = () => {
     times.push(performance.now() - t0);
     if (times.length === ${n}) { ws.close(); resolve(times); return; }
-    t0 = performance.now();
-    ws.send('over|回声|1.00|');
+    if (${gapMs} > 0) setTimeout(send, ${gapMs}); else send();
   };
 })`;
 
@@ -162,7 +205,7 @@ const BRIDGE_ONE_WAY = (url: string, n: number): string => `new Promise((resolve
 })`;
 
 interface HallEvent {
-  kind: 'board' | 'first' | 'floor' | 'start' | 'stopped';
+  kind: 'board' | 'first' | 'floor' | 'start' | 'stopped' | 'sent' | 'arrived';
   t: number;
   wall: number;
   text: string;
@@ -184,7 +227,7 @@ async function startServer(): Promise<Started> {
   // other people may be using the default ports for a while: wait for them
   for (let attempt = 0; ; attempt++) {
     try {
-      return await startAll({ db: ':memory:', auctionEvery: EVERY_S });
+      return await startAll({ db: ':memory:', auctionEvery: EVERY_S, relayProcess: true });
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 11) throw err;
       console.log(`     a port is in use; trying again in 10 s`);
@@ -285,6 +328,8 @@ interface AuctionResult {
   fall?: Record<string, number>;
   startNode: Record<string, number>;
   propagation: number;
+  /** The propagation's three legs: A's press to its socket send, the wire, B's arrival to its stopped screen. */
+  legs: [number, number, number];
   skews: Record<string, { offset: number; rtt: number }>;
   winnerBox: string;
   loserBox: string;
@@ -310,18 +355,24 @@ async function runAuction(a: Member, b: Member, slot: number, wholeFall: boolean
   }
   const hallA = await hallFrame(a);
   const hallB = await hallFrame(b);
-  const press = (await hallA.evaluate(PRESS)) as { t: number; wall: number; look: string };
+  await hallA.evaluate(PRESS);
   const [stopB, stopA] = await Promise.all([
     waitFor(`${b.name}'s stopped screen`, 10_000, () => eventOf(b, 'stopped', since)),
     waitFor(`${a.name}'s result box`, 10_000, () => eventOf(a, 'stopped', since)),
   ]);
+  const press = (await hallA.evaluate('window.__auctionBenchPress')) as { t: number; wall: number; look: string };
+  const isGrab = (e: HallEvent): boolean => e.text.startsWith('over|');
+  const sent = await waitFor(`${a.name}'s grab text`, 5000, () => a.events.find((e) => e.kind === 'sent' && e.at >= since && isGrab(e)));
+  const arrived = await waitFor(`${b.name}'s grab text`, 5000, () => b.events.find((e) => e.kind === 'arrived' && e.at >= since && isGrab(e)));
   const skews = { [a.name]: await skewOf(hallA), [b.name]: await skewOf(hallB) };
   const onNode = (m: Member, wall: number): number => wall - skews[m.name]!.offset;
+  const legs: [number, number, number] = [sent.t - press.t, onNode(b, arrived.wall) - onNode(a, sent.wall), stopB.t - arrived.t];
   return {
     slot,
     fall,
     startNode: { [a.name]: onNode(a, starts[0]!.first.wall), [b.name]: onNode(b, starts[1]!.first.wall) },
     propagation: onNode(b, stopB.wall) - onNode(a, press.wall),
+    legs,
     skews,
     winnerBox: stopA.text,
     loserBox: stopB.text,
@@ -343,14 +394,14 @@ export async function auctionBench(): Promise<void> {
 
     // the bare round trip, from inside a page of the app's origin, before any hall is connected
     await a.page.goto(app.urls.client);
-    const rtts = (await a.page.evaluate(ECHO_RTT(echo.url, 200))) as number[];
-    const bare = median(rtts.slice(20));
+    const hot = median(((await a.page.evaluate(ECHO_RTT(echo.url, 200, 0))) as number[]).slice(20));
+    const idle = median(((await a.page.evaluate(ECHO_RTT(echo.url, 41, IDLE_GAP_MS))) as number[]).slice(1));
     const bridgeUrl = `${app.urls.relayBridge.replace(/\/+$/, '')}/?host=${encodeURIComponent(app.urls.relayHost)}&port=${app.urls.relayPort}`;
     const oneWay = median(((await a.page.evaluate(BRIDGE_ONE_WAY(bridgeUrl, 60))) as number[]).slice(10));
 
     await login(a, app.urls.client, '13800000001');
     await login(b, app.urls.client, '13800000002');
-    const shift = (await b.page.evaluate('Date.now()')) as number - Date.now();
+    const shift = ((await (await hallFrame(b)).evaluate('Date.now()')) as number) - Date.now();
 
     const results: AuctionResult[] = [];
     let slot = await nextAuction([a, b]);
@@ -371,22 +422,28 @@ export async function auctionBench(): Promise<void> {
 
     const spreads = results.map((r) => Math.abs(r.startNode['A']! - r.startNode['B']!));
     for (const r of results) {
-      const late = (m: string): string => `${(r.startNode[m]! - r.slot).toFixed(1)} ms`;
+      const late = (m: string): string => `${(r.startNode[m]! - r.slot).toFixed(1)}`;
       const sk = (m: string): string => `${r.skews[m]!.offset.toFixed(2)}±${(r.skews[m]!.rtt / 2).toFixed(2)}`;
       console.log(
-        `     auction at ${new Date(r.slot).toISOString().slice(11, 19)}Z: first tick after the server's start A ${late('A')}, B ${late('B')}; ` +
-          `grab seen by B ${r.propagation.toFixed(2)} ms after A's press (page clocks vs Node: A ${sk('A')}, B ${sk('B')} ms)`,
+        `     ${new Date(r.slot).toISOString().slice(11, 19)}Z: first tick after the server's start A ${late('A')}, B ${late('B')} ms; ` +
+          `grab ${r.propagation.toFixed(2)} ms = ${r.legs.map((x) => x.toFixed(2)).join(' + ')} ` +
+          `(page clocks − Node: A ${sk('A')}, B ${sk('B')} ms)`,
       );
     }
     report(`start spread between phones an hour apart, worst of ${results.length}`, Math.max(...spreads), 'ms', 50);
 
     const prop = median(results.map((r) => r.propagation));
+    const leg = (i: number): string => median(results.map((r) => r.legs[i]!)).toFixed(2);
     console.log(
-      `     grab press → other's stopped screen: median ${prop.toFixed(2)} ms of ${results.length}; ` +
-        `bare WebSocket round trip in a page: median ${bare.toFixed(2)} ms of ${rtts.length - 20}; ` +
-        `page → bridge → relay → bridge → page: median ${oneWay.toFixed(2)} ms`,
+      `     grab, A's press → B's stopped screen: median ${prop.toFixed(2)} ms of ${results.length} ` +
+        `(A's press → its socket ${leg(0)}, socket → B's socket ${leg(1)}, B's socket → stopped screen ${leg(2)})`,
     );
-    report('grab propagation / bare WebSocket round trip', prop / bare, 'x', 2);
+    console.log(
+      `     bare WebSocket round trip in a page: ${idle.toFixed(2)} ms on a socket idle ${IDLE_GAP_MS} ms (median of 40), ` +
+        `${hot.toFixed(2)} ms back to back (median of 180); one way through bridge and relay ${oneWay.toFixed(2)} ms`,
+    );
+    console.log(`     against the back-to-back round trip the ratio would be ${(prop / hot).toFixed(3)} x`);
+    report('grab propagation / bare WebSocket round trip (idle socket)', prop / idle, 'x', 2);
 
     const last = results[results.length - 1]!;
     if (!/恭喜您/.test(last.winnerBox) || !/在商品降到/.test(last.loserBox)) {

@@ -4,7 +4,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startAll, type Started } from '../server/main.js';
 
 export async function withApp<T>(fn: (app: Started, browser: Browser) => Promise<T>): Promise<T> {
-  const app = await startAll({ db: ':memory:' });
+  const app = await startAll({ db: ':memory:', relayProcess: true });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],

@@ -23,7 +23,7 @@ import { openDb, seedDb, statements, type DB } from './db.js';
 import { page } from './html.js';
 import { Sessions, installRequestLog } from './http.js';
 import { marketApp } from './market.js';
-import { startBridge, startRelay, type BridgeHandle, type RelayHandle } from './relay.js';
+import { startBridge, startRelay, startRelayProcess, type BridgeHandle, type RelayHandle } from './relay.js';
 import { Schedule } from './schedule.js';
 import { webApp } from './web.js';
 
@@ -48,6 +48,8 @@ export interface StartOptions {
   distDir?: string;
   /** Folder of the image server's pictures (default server/assets/img/). */
   imgDir?: string;
+  /** Runs the relay and its bridge in a child process (as `npm start` does). */
+  relayProcess?: boolean;
   /** Print one line per request (method, path without query, status). */
   log?: boolean;
   /** Start the client static server (default true). */
@@ -119,14 +121,34 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
     }
     const origins = [...new Set([clientOrigin, settings.clientOrigin])];
 
-    // Relay, then the bridge that only reaches it.
-    const relay: RelayHandle = await startRelay({ host: options.host ?? bindHostOf(`tcp://${c.relayHost}`), port: options.ports?.relay ?? c.relayPort });
-    closers.push(() => relay.close());
-    const bridge: BridgeHandle = await startBridge({
-      host: bind(c.relayBridge), port: port('bridge', c.relayBridge),
-      relayHost: c.relayHost, relayPort: relay.port, origins,
-    });
-    closers.push(() => bridge.close());
+    // Relay, then the bridge that only reaches it: in this process, or in a
+    // process of their own so that the app server's work never delays a grab.
+    const relayHostBind = options.host ?? bindHostOf(`tcp://${c.relayHost}`);
+    const relayPortWanted = options.ports?.relay ?? c.relayPort;
+    let relayPort: number;
+    let bridgeUrl: string;
+    if (options.relayProcess) {
+      const child = await startRelayProcess({
+        ...process.env,
+        KELLVO_RELAY_HOST: relayHostBind,
+        KELLVO_RELAY_PORT: String(relayPortWanted),
+        KELLVO_RELAY_BRIDGE: `ws://${bind(c.relayBridge)}:${port('bridge', c.relayBridge)}`,
+        KELLVO_BRIDGE_ORIGINS: origins.join(','),
+      });
+      closers.push(child.close);
+      relayPort = child.relayPort;
+      bridgeUrl = child.bridgeUrl;
+    } else {
+      const relay: RelayHandle = await startRelay({ host: relayHostBind, port: relayPortWanted });
+      closers.push(() => relay.close());
+      const bridge: BridgeHandle = await startBridge({
+        host: bind(c.relayBridge), port: port('bridge', c.relayBridge),
+        relayHost: c.relayHost, relayPort: relay.port, origins,
+      });
+      closers.push(() => bridge.close());
+      relayPort = relay.port;
+      bridgeUrl = bridge.url;
+    }
 
     // App server (with the image server when they share a port).
     const appPortWanted = port('app', c.server);
@@ -166,8 +188,8 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
       webServer: urlOf(c.webServer, bind(c.webServer), webPort),
       marketHost: urlOf(c.marketHost, bind(c.marketHost), marketPort),
       relayHost: c.relayHost,
-      relayPort: relay.port,
-      relayBridge: bridge.url,
+      relayPort,
+      relayBridge: bridgeUrl,
     };
     if (options.ports !== undefined) { ctx.webServer = urls.webServer; ctx.marketHost = urls.marketHost; }
     let closed = false;
@@ -190,7 +212,7 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const started = await startAll({ log: process.env['KELLVO_LOG'] === '1' }).catch((err: NodeJS.ErrnoException) => {
+  const started = await startAll({ log: process.env['KELLVO_LOG'] === '1', relayProcess: true }).catch((err: NodeJS.ErrnoException) => {
     const where = err.code === 'EADDRINUSE' ? ` (${String((err as { address?: string }).address)}:${String((err as { port?: number }).port)} is in use)` : '';
     process.stderr.write(`Kellvo reference server could not start${where}: ${err.message}\n`);
     process.exit(1);

@@ -23,6 +23,7 @@ import { createServer as createHttpServer, type IncomingMessage } from 'node:htt
 import { createServer, connect, type Server, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
+import { spawn } from 'node:child_process';
 import cluster from 'node:cluster';
 import { fileURLToPath } from 'node:url';
 import { WebSocketServer, type WebSocket } from 'ws';
@@ -252,6 +253,30 @@ export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
   };
 }
 
+/**
+ * Starts this module as a process of its own (relay and bridge, the bridge
+ * spread over KELLVO_BRIDGE_WORKERS processes), on the addresses in `env`,
+ * and resolves once it listens.
+ */
+export function startRelayProcess(env: Record<string, string | undefined>): Promise<{ relayPort: number; bridgeUrl: string; close(): Promise<void> }> {
+  const s = clientSettings(env);
+  const child = spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], { env, stdio: ['ignore', 'pipe', 'inherit', 'ipc'] });
+  const close = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    child.stdout?.on('data', (d: Buffer) => {
+      seen += d.toString();
+      if (/bridge on/.test(seen)) resolve({ relayPort: s.relayPort, bridgeUrl: s.relayBridge, close });
+    });
+    child.once('exit', (code) => reject(new Error(`the relay process ended (${String(code)}): is ${s.relayHost}:${s.relayPort} or the bridge port in use?`)));
+  });
+}
+
 /** Starts the relay and the bridge on the configured addresses. */
 export async function startRelayAndBridge(env: Record<string, string | undefined>, origins: readonly string[] | null) {
   const s = clientSettings(env);
@@ -273,12 +298,17 @@ export async function startRelayAndBridge(env: Record<string, string | undefined
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const s = clientSettings(process.env);
   const workers = Math.max(0, Math.min(64, Number(process.env['KELLVO_BRIDGE_WORKERS'] ?? 0) || 0));
-  const bridgeOptions = { host: bindHostOf(s.relayBridge), port: portOf(s.relayBridge), relayHost: s.relayHost, relayPort: s.relayPort, origins: null };
+  // Browsers may connect from the client's origin only (KELLVO_BRIDGE_ORIGINS, a comma list, or KELLVO_CLIENT's origin).
+  const origins = (process.env['KELLVO_BRIDGE_ORIGINS'] ?? new URL(process.env['KELLVO_CLIENT'] || 'http://127.0.0.1:8880').origin)
+    .split(',').map((o) => o.trim()).filter(Boolean);
+  const bridgeOptions = { host: bindHostOf(s.relayBridge), port: portOf(s.relayBridge), relayHost: s.relayHost, relayPort: s.relayPort, origins };
+  // Started by a server process: end with it, however it ends.
+  if (!cluster.isWorker && process.send) process.on('disconnect', () => process.exit(0));
   if (cluster.isWorker) {
     const bridge = await startBridge(bridgeOptions);
     process.on('SIGTERM', () => void bridge.close().then(() => process.exit(0)));
   } else if (workers === 0) {
-    const { relay, bridge } = await startRelayAndBridge(process.env, null);
+    const { relay, bridge } = await startRelayAndBridge(process.env, origins);
     process.stdout.write(`Relay on ${relay.host}:${relay.port}, bridge on ${bridge.url}\n`);
     const stop = (): void => { void Promise.all([relay.close(), bridge.close()]).then(() => process.exit(0)); };
     process.on('SIGINT', stop);
