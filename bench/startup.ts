@@ -9,21 +9,51 @@ import { median, PHONE, report } from './browser.js';
 
 const RUNS = 7;
 
-/** Time from navigation start until header, footer and the content frame are painted. */
-const MAIN_PAINTED = `new Promise((resolve) => {
-  const check = () => {
-    const main = document.querySelector('iframe[data-window="root"]:not([data-popover])');
-    const content = document.querySelector('iframe[data-window="root"][data-popover="content"]');
-    const md = main && main.contentDocument;
-    const cd = content && content.contentDocument;
-    const ready = md && md.getElementById('header') && md.getElementById('footer') &&
-      md.getElementById('header').getBoundingClientRect().height > 0 &&
-      cd && cd.readyState === 'complete' && cd.body && cd.body.querySelector('*');
-    if (ready) requestAnimationFrame(() => resolve(performance.now()));
-    else requestAnimationFrame(check);
+const MEMBER = { uid: '1', user: '13800000001', webname: '小明', uimg: '', gold: '25' };
+
+/**
+ * A watcher, run in the shell document: `whenShown(sel, ok)` resolves with the
+ * time at which the frame matching `sel` (a frame that is not `old`) has content
+ * passing `ok`, after the next paint. It is driven by mutation observers and the
+ * frames' load events, never by polling, so that it adds no work to the page
+ * boot it measures and its figures are not rounded to animation frames.
+ */
+const WATCHER = `window.__whenShown = (sel, ok, old) => new Promise((resolve) => {
+  let done = false;
+  const painted = () => requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve(performance.now());
+    ch.port2.postMessage(0);
+  });
+  const test = () => {
+    if (done) return;
+    const f = document.querySelector(sel);
+    if (!f || f === old) return;
+    const d = f.contentDocument;
+    if (d && d.body && ok(d)) { done = true; painted(); }
   };
-  check();
+  const watched = new WeakSet();
+  const watchFrame = (f) => {
+    if (watched.has(f)) return;
+    watched.add(f);
+    const attach = () => {
+      const d = f.contentDocument;
+      if (d) new MutationObserver(test).observe(d, { childList: true, subtree: true });
+      test();
+    };
+    f.addEventListener('load', attach);
+    attach();
+  };
+  const scan = () => { document.querySelectorAll('iframe').forEach(watchFrame); test(); };
+  new MutationObserver(scan).observe(document, { childList: true, subtree: true });
+  scan();
 })`;
+
+/** Time from navigation start until header, footer and the content frame are painted. */
+const MAIN_PAINTED = `(${WATCHER}, Promise.all([
+  window.__whenShown('iframe[data-window="root"]:not([data-popover])', (d) => !!(d.getElementById('header') && d.getElementById('footer'))),
+  window.__whenShown('iframe[data-window="root"][data-popover="content"]', (d) => !!d.body.querySelector('*')),
+]).then((ts) => Math.max(...ts)))`;
 
 const BLANK_PAINTED = `new Promise((resolve) => {
   const f = document.querySelector('iframe');
@@ -43,8 +73,10 @@ async function blankServer(): Promise<{ url: string; close(): void }> {
   return { url: `http://127.0.0.1:${port}/`, close: () => srv.close() };
 }
 
-async function timeLoad(browser: Browser, url: string, painted: string, bytes?: Map<string, number>): Promise<number> {
+async function timeLoad(browser: Browser, url: string, painted: string, bytes?: Map<string, number>, member = false): Promise<number> {
   const context = await browser.newContext({ ...PHONE });
+  // A member who has logged in before: the first screen is the auction hall.
+  if (member) await context.addInitScript({ content: `if (window === window.top) for (const [k, v] of Object.entries(${JSON.stringify(MEMBER)})) localStorage.setItem('kellvo:' + k, v);` });
   const page = await context.newPage();
   if (bytes) {
     page.on('response', async (res) => {
@@ -64,7 +96,6 @@ async function timeLoad(browser: Browser, url: string, painted: string, bytes?: 
   return t;
 }
 
-const MEMBER = { uid: '1', user: '13800000001', webname: '小明', uimg: '', gold: '25' };
 
 /** Median time of a page switch: `loadPage` sent until the new page's load hook has painted. */
 async function pageSwitch(browser: Browser, app: Started): Promise<number> {
@@ -75,33 +106,25 @@ async function pageSwitch(browser: Browser, app: Started): Promise<number> {
   const page: Page = await context.newPage();
   await page.goto(app.urls.client);
   await page.evaluate(MAIN_PAINTED);
+  await page.waitForTimeout(500);
   const times: number[] = [];
   const codes = [116, 888];
   const addresses: Record<number, string> = { 116: 'member/m_record', 888: 'member/login' };
   for (let i = 0; i < 24; i++) {
     const code = codes[i % 2] as number;
     const ms = (await page.evaluate(
-      ({ code, address }) =>
-        new Promise<number>((resolve) => {
-          const sel = 'iframe[data-window="root"][data-popover="content"]';
-          const old = document.querySelector(sel) as HTMLIFrameElement;
-          const t0 = performance.now();
-          // Sent from inside the content page, as a page sends a command.
-          const w = old.contentWindow as Window & { Function: FunctionConstructor };
-          new w.Function('m', 'parent.postMessage(m, "*")')({
-            tag: 'kellvo:page',
-            req: { op: 'send', target: { window: 'root' }, command: { path: ['loadPage'], args: [code] } },
-          });
-          const check = (): void => {
-            const f = document.querySelector(sel) as HTMLIFrameElement | null;
-            const d = f && f !== old && f.dataset['address'] === address ? f.contentDocument : null;
-            if (d && d.readyState !== 'loading' && d.body && d.body.querySelector('*')) {
-              requestAnimationFrame(() => resolve(performance.now() - t0));
-            } else requestAnimationFrame(check);
-          };
-          check();
-        }),
-      { code, address: addresses[code] as string },
+      `(${WATCHER}, new Promise((resolve) => {
+        const sel = 'iframe[data-window="root"][data-popover="content"]';
+        const old = document.querySelector(sel);
+        const shown = window.__whenShown(sel + '[data-address="${addresses[code]}"]', (d) => !!d.body.querySelector('*'), old);
+        const t0 = performance.now();
+        // Sent from inside the content page, as a page sends a command.
+        new old.contentWindow.Function('m', 'parent.postMessage(m, "*")')({
+          tag: 'kellvo:page',
+          req: { op: 'send', target: { window: 'root' }, command: { path: ['loadPage'], args: [${code}] } },
+        });
+        shown.then((t) => resolve(t - t0));
+      }))`,
     )) as number;
     if (i >= 4) times.push(ms); // the first switches warm the module cache
   }
@@ -136,12 +159,12 @@ export async function startupBench(app: Started, browser: Browser): Promise<void
   const blank = await blankServer();
   try {
     const bytes = new Map<string, number>();
-    await timeLoad(browser, app.urls.client, MAIN_PAINTED, bytes); // first run also collects the sizes
+    await timeLoad(browser, app.urls.client, MAIN_PAINTED, bytes, true); // first run also collects the sizes
     const mains: number[] = [];
     const blanks: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       blanks.push(await timeLoad(browser, blank.url, BLANK_PAINTED));
-      mains.push(await timeLoad(browser, app.urls.client, MAIN_PAINTED));
+      mains.push(await timeLoad(browser, app.urls.client, MAIN_PAINTED, undefined, true));
     }
     const m = median(mains);
     const b = median(blanks);

@@ -38,7 +38,7 @@ if (existsSync(`${out}/vitest.json`)) {
 }
 
 // Browser tests against the built client.
-const built = sh('npx vite build --logLevel warn') === 0;
+const built = sh('npx vite build --logLevel warn && node scripts/compress-dist.mjs dist') === 0;
 check('client build', built);
 if (built) {
   sh('npx playwright test', { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json` });

@@ -110,7 +110,19 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
       const clientApp = Fastify({ logger: false });
       installRequestLog(clientApp, 'client', log);
       if (existsSync(resolve(distDir, 'index.html'))) {
-        await clientApp.register(fastifyStatic, { root: distDir, index: ['index.html'], cacheControl: false });
+        await clientApp.register(fastifyStatic, {
+          root: distDir,
+          index: ['index.html'],
+          cacheControl: false,
+          preCompressed: true,
+          // Built assets and the page document carry a content hash in their
+          // names: every frame may take them from the cache without asking again.
+          // The shell document is checked each time, so a new build is picked up at once.
+          setHeaders(res, path) {
+            const hashed = /[\\/]assets[\\/]/.test(path) || /[\\/]page-[0-9a-f]{12}\.html$/.test(path);
+            res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+          },
+        });
       } else {
         clientApp.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8')
           .send(page('Varnelo', '<header>Varnelo</header><main><p>The client is not built yet: run <code>npm run build</code>.</p></main>')));

@@ -17,7 +17,8 @@ async function boot(): Promise<void> {
   }
   const shell = new ShellHost({
     screen: screenEl,
-    pageUrl: 'page.html',
+    // The build names the page document after its content (see vite.config.ts).
+    pageUrl: document.querySelector<HTMLMetaElement>('meta[name="kv-page-url"]')?.content || 'page.html',
     startAddress: start || settings.startPage,
     server: settings.server,
     webServer: settings.webServer,

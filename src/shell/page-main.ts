@@ -3,6 +3,11 @@
 // address in the registry and starts the page. An address without a module
 // gives an empty page.
 import '../styles/base.css';
+// Every page uses the shared library, lit-html and the icons: loading them with
+// the runtime (and preloaded by page.html) saves each frame a second round of
+// module fetches after its page module arrives.
+import '../core/lib.js';
+import '../core/icons.js';
 import { startPage } from '../core/runtime.js';
 import type { PageFactory } from '../core/page.js';
 import { isPageAddress } from '../core/pages.js';

@@ -296,7 +296,7 @@ test.describe('keys and events', () => {
     expect(w?.['result']).toBe('0');
     await expect(row).toHaveCount(0);
 
-    const facts = await page.frame({ url: /page\.html/ })?.evaluate(() => document.documentElement.dataset['page']);
+    const facts = await page.frame({ url: /page(-[0-9a-f]+)?\.html/ })?.evaluate(() => document.documentElement.dataset['page']);
     expect(facts).toBe('test/probe');
   });
 

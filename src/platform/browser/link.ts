@@ -17,7 +17,9 @@ export class ShellLink {
   constructor(win: Window) {
     this.win = win;
     this.target = win.parent !== win ? win.parent : null;
-    this.origin = win.location.origin;
+    // The document's own origin: a frame opened from markup (srcdoc) has the
+    // shell's origin although its address, about:srcdoc, has none.
+    this.origin = win.origin;
     win.addEventListener('message', (e) => {
       if (e.source !== this.target || e.origin !== this.origin) return;
       const d = e.data as { tag?: unknown; notice?: unknown } | null;

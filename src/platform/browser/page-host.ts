@@ -39,7 +39,9 @@ export interface BrowserPage {
  * postMessage; the rest uses the web platform in the page's own document.
  */
 export function createBrowserPage(win: Win, opts: BrowserPageOptions): BrowserPage {
-  const params = readFrameQuery(win.location.search);
+  // The shell puts a frame's parameters in the fragment (one cached document for
+  // every frame); a page opened by hand may give them as a query.
+  const params = readFrameQuery(win.location.hash.replace(/^#/, '') || win.location.search);
   const link = new ShellLink(win);
   let screenWidth = params.screenWidth;
   const unitPx = (): number => screenWidth / SCREEN_UNITS;

@@ -19,6 +19,7 @@ export interface ShellOptions {
   /** The phone screen element; windows, toasts and dialogs are drawn inside it. */
   readonly screen: HTMLElement;
   /** Address of the page runtime document, relative to the shell document. */
+  /** The page document; each frame gets its parameters in the fragment, so all frames share one cached document. */
   readonly pageUrl: string;
   /** The start page, shown in window `root`. */
   readonly startAddress: string;
@@ -291,14 +292,15 @@ export class ShellHost {
       iframe.src = address;
     } else {
       const fontSizePx = frame?.fontSize !== undefined ? frame.fontSize * this.unit : undefined;
-      iframe.src = `${this.opts.pageUrl}?${frameQuery({
+      const query = frameQuery({
         address,
         window: windowName,
         popover,
         screenWidth: this.screenW,
         screenHeight: this.screenH,
         fontSizePx,
-      })}`;
+      });
+      iframe.src = `${this.opts.pageUrl}#${query}`;
     }
     parent.insertBefore(iframe, before);
     const proxy = iframe.contentWindow;

@@ -24,7 +24,7 @@ async function answers(url: string): Promise<boolean> {
 export default async function globalSetup(): Promise<(() => Promise<void>) | undefined> {
   const root = resolve(import.meta.dirname, '../../..');
   if (await answers(process.env['KELLVO_PW_BASE'] || 'http://127.0.0.1:8880/')) return undefined;
-  execSync('npx vite build --logLevel warn', { cwd: root, stdio: 'inherit' });
+  execSync('npx vite build --logLevel warn && node scripts/compress-dist.mjs dist', { cwd: root, stdio: 'inherit' });
   const mod = (await import(pathToFileURL(resolve(root, 'server/main.ts')).href)) as {
     startAll: (opts?: { db?: string; auctionEvery?: number }) => Promise<Started>;
   };
