@@ -146,7 +146,7 @@ const WATCH_HALL = `(() => {
       try {
         const win = f.contentWindow;
         const doc = f.contentDocument;
-        if (win && doc && !watched.has(doc) && /[?&]p=index%2Fshow(&|$)/.test(win.location.search)) attach(doc, win);
+        if (win && doc && !watched.has(doc) && /[?&#]p=index%2Fshow(&|$)/.test(win.location.hash || win.location.search)) attach(doc, win);
       } catch {
         // not a page of the app
       }

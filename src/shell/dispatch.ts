@@ -43,6 +43,8 @@ export const TABS = [
 
 /** Side-menu geometry, in layout units. */
 export const MENU_WIDTH = 600;
+/** How long after start-up the closed side menu is built, in ms. */
+export const MENU_DEFER_MS = 300;
 /** The slide of the menu and the content popover, in ms. */
 export const MENU_SLIDE_MS = 200;
 /** The double back-press window, in ms. */

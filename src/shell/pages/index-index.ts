@@ -5,7 +5,7 @@ import { html } from 'lit-html';
 import { iconCart, iconMenu, tabIcons } from '../../core/icons.js';
 import { cmd, createLib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
-import { CONTENT_CODES, EXIT_WINDOW_MS, MENU_WIDTH, TABS } from '../dispatch.js';
+import { CONTENT_CODES, EXIT_WINDOW_MS, MENU_DEFER_MS, MENU_WIDTH, TABS } from '../dispatch.js';
 import './index-index.css';
 
 export const address = 'index/index' as const;
@@ -19,6 +19,8 @@ const page: PageFactory = (ctx) => {
   let checkmenuNow = true;
   let step = MENU_WIDTH;
   let menuGeometry = { y: 0, height: 0, fontSize: 0 };
+  let menuOpened = false;
+  let menuTimer: number | undefined;
 
   const headerHeight = (): number => host.layout.measure('header')?.height ?? 0;
   const contentHeight = (): number => host.layout.measure('content')?.height ?? 0;
@@ -84,6 +86,9 @@ const page: PageFactory = (ctx) => {
     },
 
     loadMenu(): void {
+      if (menuOpened) return;
+      menuOpened = true;
+      lib.clearTimeout(menuTimer);
       menuGeometry = {
         y: Math.round(headerHeight()),
         height: Math.round(contentHeight()),
@@ -100,6 +105,7 @@ const page: PageFactory = (ctx) => {
 
     moveMenu(): void {
       if (!lib.cLoginWin()) return;
+      thisBox.loadMenu();
       lib.topRunSub('', 'menu', cmd('loaduser'));
       if (!checkmenuNow) return;
       if (checkmenu) {
@@ -212,7 +218,10 @@ const page: PageFactory = (ctx) => {
       lib.render(view());
       host.device.onResize(() => host.windows.setPopoverFrame('content', contentFrame()));
       thisBox.getQuick();
-      thisBox.loadMenu();
+      // The closed menu is built just after the first screen, so that it does not
+      // compete with the auction hall for the first paint; a toggle before then
+      // builds it at once (commands wait for a page that is still loading).
+      menuTimer = lib.setTimeout(() => thisBox.loadMenu(), MENU_DEFER_MS);
       host.device.takeKeys([0, 1], (code) => {
         if (code === 1) thisBox.moveMenu();
         else thisBox.backKey();

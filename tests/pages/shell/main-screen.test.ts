@@ -15,6 +15,9 @@ describe('start-up', () => {
     const w = createWorld({ store: { ...member } }).boot();
     expect(w.page('root', 'content')?.address).toBe('index/show');
     expect(title(w)).toBe('抢拍大厅');
+    // The closed menu is built just after the first screen.
+    expect(w.popover('root', 'menu')).toBeUndefined();
+    w.advance(300);
     expect(tabs(w)).toEqual([true, false, false, false, false]);
     // The hall took the "next auction" request and set the key back.
     expect(w.pending('action.aspx')[0]?.query).toContainEqual(['action', 'quick']);
@@ -144,6 +147,16 @@ describe('side menu', () => {
     expect(w.page('root', 'content')!.doc.getElementById('layer')).toBeNull();
   });
 
+  test('a toggle before the menu is built builds it at once and opens it', () => {
+    const w = createWorld({ store: { ...member } }).boot();
+    w.key(1);
+    w.advance(200);
+    expect(w.popover('root', 'menu')?.frame).toMatchObject({ x: 0, y: 88, width: 600, height: 1148 });
+    expect(text(w.page('root', 'menu')!.doc, '#gold')).toBe('25');
+    w.advance(500);
+    expect(w.popover('root', 'menu')?.frame.x).toBe(0);
+  });
+
   test('two toggles within 200 ms open the menu once and refresh the summary twice', () => {
     const w = createWorld({ store: { ...member } }).boot();
     w.key(1);
@@ -157,7 +170,7 @@ describe('side menu', () => {
   });
 
   test('the summary shows the store, the default picture for an empty uimg and the server picture otherwise', () => {
-    const w = createWorld({ store: { ...member, webname: '<b>小明</b>' } }).boot();
+    const w = createWorld({ store: { ...member, webname: '<b>小明</b>' } }).boot().advance(300);
     const doc = w.page('root', 'menu')!.doc;
     expect(text(doc, '#webname')).toBe('<b>小明</b>');
     expect(text(doc, '#user')).toBe('帐号： 13800000001');
