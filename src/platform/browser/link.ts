@@ -17,8 +17,7 @@ export class ShellLink {
   constructor(win: Window) {
     this.win = win;
     this.target = win.parent !== win ? win.parent : null;
-    // The document's own origin: a frame opened from markup (srcdoc) has the
-    // shell's origin although its address, about:srcdoc, has none.
+    // The document's own origin (not its address's), which is the shell's for every page frame.
     this.origin = win.origin;
     win.addEventListener('message', (e) => {
       if (e.source !== this.target || e.origin !== this.origin) return;
