@@ -4,6 +4,7 @@
 // relay write into are elements with fixed ids (`Clock`, `money`, `endBox` …).
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { iconArrow, iconBrick, iconMenu, iconShare, iconStar, iconStarOn } from '../../core/icons.js';
+import { guarded } from '../../core/guard.js';
 import { cmd, createLib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
 import { THROW_COST, THROW_MESSAGES, THROW_STEP_CENTS, THROW_STEP_MS, drawTenths, throwVerdict } from '../bricks.js';
@@ -77,8 +78,9 @@ const page: PageFactory = (ctx) => {
   });
 
   const socketBox = createSocketBox(host.socket, lib.settings.relayHost, lib.settings.relayPort, {
-    cbConnected: (type, data) => cbConnected(type, data),
-    cbOndata: (text) => cbOndata(text),
+    // Socket callbacks come from the host: nothing they throw may escape the page.
+    cbConnected: guarded((type: string, data: string) => cbConnected(type, data)),
+    cbOndata: guarded((text: string) => cbOndata(text)),
   });
 
   // --- the price board ---
