@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { virtualTimers } from './virtual-timers.js';
 import { ClockBox, OffsetEstimator, ServerClock, countdownText, parseTimeText } from './clock.js';
 
 describe('time texts', () => {
@@ -37,25 +38,18 @@ describe('time texts', () => {
 });
 
 function fakeHost(start: number) {
-  let now = start;
-  let seq = 0;
-  const timers = new Map<number, { at: number; fn: () => void }>();
+  const timers = virtualTimers(start);
   const writes: Array<[number, string]> = [];
   let startedAt: number | undefined;
   const host = {
-    now: () => now,
-    setTimeout(fn: () => void, ms: number) {
-      timers.set(++seq, { at: now + ms, fn });
-      return seq;
-    },
-    clearTimeout(id: number) {
-      timers.delete(id);
-    },
+    now: () => timers.now,
+    setTimeout: (fn: () => void, ms: number) => timers.setTimeout(fn, ms),
+    clearTimeout: (id: number) => timers.clearTimeout(id),
     write(_obj: string, text: string) {
-      writes.push([now, text]);
+      writes.push([timers.now, text]);
     },
     started() {
-      startedAt = now;
+      startedAt = timers.now;
     },
   };
   return {
@@ -64,22 +58,10 @@ function fakeHost(start: number) {
     get startedAt() {
       return startedAt;
     },
-    set now(v: number) {
-      now = v;
-    },
     get now() {
-      return now;
+      return timers.now;
     },
-    advanceTo(ms: number) {
-      for (;;) {
-        const next = [...timers.entries()].sort((a, b) => a[1].at - b[1].at)[0];
-        if (!next || next[1].at > ms) break;
-        timers.delete(next[0]);
-        now = next[1].at;
-        next[1].fn();
-      }
-      now = ms;
-    },
+    advanceTo: (ms: number) => timers.advanceTo(ms),
   };
 }
 

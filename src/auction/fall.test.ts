@@ -1,42 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { FallRunner, type FallTimers } from './fall.js';
 import { formatCents } from './money.js';
+import { virtualTimers, type VirtualTimers } from './virtual-timers.js';
 
-/** A virtual clock whose timers may be made to fire late. */
-function virtualTimers(lag: (dueAt: number) => number = () => 0) {
-  let now = 1000;
-  let seq = 0;
-  const timers = new Map<number, { at: number; fn: () => void }>();
-  const t: FallTimers & { advanceTo(ms: number): void; get now(): number } = {
-    monotonic: () => now,
-    setTimeout(fn, ms) {
-      const due = now + ms;
-      timers.set(++seq, { at: due + lag(due), fn });
-      return seq;
-    },
-    clearTimeout(id) {
-      timers.delete(id);
-    },
-    advanceTo(ms) {
-      for (;;) {
-        const next = [...timers.entries()].sort((a, b) => a[1].at - b[1].at)[0];
-        if (!next || next[1].at > ms) break;
-        timers.delete(next[0]);
-        now = next[1].at;
-        next[1].fn();
-      }
-      now = ms;
-    },
-    get now() {
-      return now;
-    },
-  };
-  return t;
+/** A virtual clock whose timers may be made to fire late, as the fall's timers. */
+function fallTimers(lag?: (dueAt: number) => number): FallTimers & VirtualTimers {
+  const t = virtualTimers(1000, lag);
+  return Object.assign(t, { monotonic: () => t.now });
 }
 
 describe('the fall keeps time', () => {
   it('shows tick k at the anchor plus k × 100 ms; 199.00 reaches 1.00 at 59.9 s', () => {
-    const t = virtualTimers();
+    const t = fallTimers();
     const shown: Array<[number, string]> = [];
     const run = new FallRunner(19900, t, (s) => shown.push([t.now - 1000, formatCents(s.cents)]), 1000);
     run.start();
@@ -50,7 +25,7 @@ describe('the fall keeps time', () => {
 
   it('catches up after late timers instead of stretching the fall', () => {
     // every timer fires 37 ms late, and one is 1.2 s late
-    const t = virtualTimers((due) => (due > 11_000 && due < 11_200 ? 1200 : 37));
+    const t = fallTimers((due) => (due > 11_000 && due < 11_200 ? 1200 : 37));
     const shown: Array<[number, number]> = [];
     const run = new FallRunner(19900, t, (s) => shown.push([t.now - 1000, s.ticks]), 1000);
     run.start();
@@ -63,7 +38,7 @@ describe('the fall keeps time', () => {
   });
 
   it('runs the ticks already due when it starts late', () => {
-    const t = virtualTimers();
+    const t = fallTimers();
     t.advanceTo(1250);
     const shown: number[] = [];
     new FallRunner(19900, t, (s) => shown.push(s.ticks), 1000).start();
@@ -71,7 +46,7 @@ describe('the fall keeps time', () => {
   });
 
   it('stops at once: a scheduled tick is cancelled', () => {
-    const t = virtualTimers();
+    const t = fallTimers();
     const shown: string[] = [];
     const run = new FallRunner(19900, t, (s) => shown.push(formatCents(s.cents)), 1000);
     run.start();
