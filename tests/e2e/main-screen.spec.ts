@@ -24,11 +24,17 @@ test('the back key twice within 3000 ms ends the app; 3100 ms apart it only warn
   await asMember(page);
   await page.goto('/');
   await expect(title(page)).toHaveText('抢拍大厅');
+  // From here the page's time moves only when the test moves it.
+  await page.clock.pauseAt(Date.now() + 5000);
+  const toast = nativeToast(page);
+  // Each press is waited for by its toast, so that the clock moves only after the page took the key.
   await page.keyboard.press('Escape');
-  await expect(nativeToast(page)).toContainText('再按一次退出');
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveText('再按一次退出');
   await page.clock.runFor(3100);
+  await expect(toast).toBeHidden();
   await page.keyboard.press('Escape');
-  await expect(nativeToast(page)).toContainText('再按一次退出');
+  await expect(toast).toBeVisible();
   await expect(page.locator('.kv-closed')).toHaveCount(0);
   await page.clock.runFor(2900);
   await page.keyboard.press('Escape');
