@@ -277,20 +277,6 @@ export function startRelayProcess(env: Record<string, string | undefined>): Prom
   });
 }
 
-/** Starts the relay and the bridge on the configured addresses. */
-export async function startRelayAndBridge(env: Record<string, string | undefined>, origins: readonly string[] | null) {
-  const s = clientSettings(env);
-  const relay = await startRelay({ host: bindHostOf(`tcp://${s.relayHost}`), port: s.relayPort });
-  const bridge = await startBridge({
-    host: bindHostOf(s.relayBridge),
-    port: portOf(s.relayBridge),
-    relayHost: s.relayHost,
-    relayPort: relay.port,
-    origins,
-  });
-  return { relay, bridge };
-}
-
 // Run alone, the relay can spread its bridge over several processes
 // (KELLVO_BRIDGE_WORKERS, default none): the processes share the bridge's
 // port, each holds a share of the participants with its own leg to the relay,
@@ -307,20 +293,17 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   if (cluster.isWorker) {
     const bridge = await startBridge(bridgeOptions);
     process.on('SIGTERM', () => void bridge.close().then(() => process.exit(0)));
-  } else if (workers === 0) {
-    const { relay, bridge } = await startRelayAndBridge(process.env, origins);
-    process.stdout.write(`Relay on ${relay.host}:${relay.port}, bridge on ${bridge.url}\n`);
-    const stop = (): void => { void Promise.all([relay.close(), bridge.close()]).then(() => process.exit(0)); };
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
   } else {
     const relay = await startRelay({ host: bindHostOf(`tcp://${s.relayHost}`), port: s.relayPort });
+    // The bridge in this process, or spread over forked ones that share its port.
+    const bridge = workers === 0 ? await startBridge({ ...bridgeOptions, relayPort: relay.port }) : undefined;
     const forks = Array.from({ length: workers }, () => cluster.fork());
     await Promise.all(forks.map((w) => new Promise<void>((resolve) => w.once('listening', () => resolve()))));
-    process.stdout.write(`Relay on ${relay.host}:${relay.port}, bridge on ws://${s.relayBridge.replace(/^ws:\/\//, '')} in ${workers} processes\n`);
+    const where = bridge ? bridge.url : `ws://${s.relayBridge.replace(/^ws:\/\//, '')} in ${workers} processes`;
+    process.stdout.write(`Relay on ${relay.host}:${relay.port}, bridge on ${where}\n`);
     const stop = (): void => {
       for (const w of forks) w.kill('SIGTERM');
-      void relay.close().then(() => process.exit(0));
+      void Promise.all([relay.close(), bridge?.close()]).then(() => process.exit(0));
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
