@@ -52,7 +52,7 @@ describe('index/show_con', () => {
     expect(req.fields).toEqual([['id', '7']]);
     expect(w.toast).toMatchObject({ text: '加载中...' });
     req.reply(
-      '<p onclick="alert(1)">好<b>杯</b></p><script>window.hacked=1</script><img src="http://img/x.jpg" width="2000" onerror="alert(2)">' +
+      '<p onclick="alert(1)">好<b>杯</b></p><script>window.hacked=1</script><img src="http://127.0.0.1:8889/img/x.jpg" width="2000" onerror="alert(2)">' +
         '<a href="javascript:alert(3)">x</a><iframe src="http://evil"></iframe><form action="http://evil"><input name="p"></form>',
     );
     expect(w.toast).toBeUndefined();
@@ -63,7 +63,7 @@ describe('index/show_con', () => {
     const all = Array.from(box.querySelectorAll('*'));
     expect(all.flatMap((e) => e.getAttributeNames()).filter((n) => n.startsWith('on'))).toEqual([]);
     expect(box.querySelector('a')?.hasAttribute('href')).toBe(false);
-    expect(box.querySelector('img')?.getAttribute('src')).toBe('http://img/x.jpg');
+    expect(box.querySelector('img')?.getAttribute('src')).toBe('http://127.0.0.1:8889/img/x.jpg');
     expect((slot.doc.defaultView as unknown as { hacked?: number }).hacked).toBeUndefined();
     w.click(slot, '.hd .l');
     expect(w.windows()).not.toContain('box');
