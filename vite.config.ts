@@ -1,8 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { clientSettings } from './config/settings.js';
 
 const settings = clientSettings(process.env);
@@ -63,8 +63,52 @@ function pageDocument(): Plugin {
       const name = `page-${createHash('sha256').update(page).digest('hex').slice(0, 12)}.html`;
       writeFileSync(resolve(outDir, name), page);
       writeFileSync(shell, html.replace('</head>', `${firstScreenPreloads(outDir)}    <meta name="kv-page-url" content="${name}" />\n  </head>`));
+      fillServiceWorker(outDir, name);
     },
   };
+}
+
+/** Every file of the built client, relative to its folder, as the app's worker keeps them. */
+function builtFiles(outDir: string): string[] {
+  const out: string[] = [];
+  const walk = (dir: string): void => {
+    for (const entry of readdirSync(dir)) {
+      const path = resolve(dir, entry);
+      if (statSync(path).isDirectory()) {
+        if (entry !== '.vite') walk(path);
+        continue;
+      }
+      const rel = relative(outDir, path).split('\\').join('/');
+      if (rel === 'sw.js' || rel === 'page.html' || /\.(br|gz|map)$/.test(rel)) continue;
+      out.push(rel);
+    }
+  };
+  walk(outDir);
+  return out.sort();
+}
+
+/**
+ * Writes into the built worker the files it keeps, this build's name (a hash
+ * of those files' contents) and its page document, so that each build has a
+ * worker and a cache of its own.
+ */
+function fillServiceWorker(outDir: string, pageName: string): void {
+  const worker = resolve(outDir, 'sw.js');
+  let code: string;
+  try {
+    code = readFileSync(worker, 'utf8');
+  } catch {
+    return;
+  }
+  const files = builtFiles(outDir);
+  const hash = createHash('sha256');
+  for (const f of files) hash.update(f).update(readFileSync(resolve(outDir, f)));
+  const list = ['./', ...files.filter((f) => f !== 'index.html'), 'index.html'];
+  code = code
+    .replace('__KV_BUILD__', hash.digest('hex').slice(0, 16))
+    .replace('__KV_PAGE__', pageName)
+    .replace(/(["'`])__KV_FILES__\1/, () => JSON.stringify(JSON.stringify(list)));
+  writeFileSync(worker, code);
 }
 
 export default defineConfig({
@@ -82,7 +126,10 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, 'src/html/index.html'),
         page: resolve(import.meta.dirname, 'src/html/page.html'),
+        sw: resolve(import.meta.dirname, 'src/platform/browser/service-worker.ts'),
       },
+      // the worker keeps one address from build to build, beside the shell document
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
     },
   },
   test: {

@@ -41,6 +41,9 @@ add('ui/group_brand2.svg', `${pub}/group/brand2.jpg`, 250);
 add('ui/change_banner.svg', `${pub}/change_banner.jpg`, 750, 280);
 add('ui/game.svg', `${pub}/game.jpg`, 750, 750);
 add('ui/bt_game.svg', `${pub}/bt_game.png`, 600, 120);
+// The installed app's icons (full-bleed, so that they also serve as maskable icons).
+add('ui/app_icon.svg', 'src/public/icons/icon-192.png', 192);
+add('ui/app_icon.svg', 'src/public/icons/icon-512.png', 512);
 
 // Seed pictures of the reference server: goods with thumbnails, avatars,
 // brand logos and description pictures.

@@ -2,6 +2,7 @@
 import '../platform/browser/shell.css';
 import { settings } from '../core/settings.js';
 import { ShellHost } from '../platform/browser/index.js';
+import { installOfflineBar, registerServiceWorker } from '../platform/browser/install.js';
 import type { DevPanel } from '../platform/browser/dev-panel.js';
 
 async function boot(): Promise<void> {
@@ -15,10 +16,11 @@ async function boot(): Promise<void> {
     const { installDevPanel } = await import('../platform/browser/dev-panel.js');
     panel = installDevPanel(document, (text) => pushTo(text));
   }
+  // The build names the page document after its content (see vite.config.ts).
+  const pageUrl = document.querySelector<HTMLMetaElement>('meta[name="kv-page-url"]')?.content || 'page.html';
   const shell = new ShellHost({
     screen: screenEl,
-    // The build names the page document after its content (see vite.config.ts).
-    pageUrl: document.querySelector<HTMLMetaElement>('meta[name="kv-page-url"]')?.content || 'page.html',
+    pageUrl,
     startAddress: start || settings.startPage,
     server: settings.server,
     webServer: settings.webServer,
@@ -26,6 +28,10 @@ async function boot(): Promise<void> {
   });
   pushTo = (text) => shell.push(text);
   shell.start();
+  installOfflineBar(screenEl);
+  // Only shipped builds install the worker: test builds and the development
+  // server always fetch what they show.
+  if (import.meta.env.MODE === 'production') registerServiceWorker(pageUrl);
 }
 
 void boot();

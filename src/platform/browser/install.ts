@@ -1,0 +1,53 @@
+// What makes the browser build an installed app: the service worker (see
+// service-worker.ts) and the bar that says plainly when the network is gone.
+//
+// When a new build's worker takes over a shell of an older build, the shell
+// reloads itself: the older build's page documents and assets are no longer
+// served, so going on would open pages that cannot load.
+
+/** The text of the bar shown while the network is gone. */
+export const OFFLINE_TEXT = '网络已断开，请检查网络连接';
+
+/** Shows the offline bar inside `screen` while the browser reports no network. */
+export function installOfflineBar(screen: HTMLElement): void {
+  const bar = document.createElement('div');
+  bar.className = 'kv-offline';
+  bar.setAttribute('role', 'status');
+  bar.textContent = OFFLINE_TEXT;
+  const show = (): void => {
+    bar.hidden = navigator.onLine;
+  };
+  show();
+  screen.appendChild(bar);
+  window.addEventListener('online', show);
+  window.addEventListener('offline', show);
+}
+
+/**
+ * Registers the app's worker (`sw.js` beside the shell document). `pageUrl`
+ * names this build's page document; a worker that takes over and serves
+ * another build's page document makes the shell reload.
+ */
+export function registerServiceWorker(pageUrl: string): void {
+  const sw = navigator.serviceWorker;
+  if (!sw || !window.isSecureContext) return;
+  // the worker that controlled this shell so far; the first worker to take
+  // over a shell it did not load is this build's own and changes nothing
+  let known = sw.controller;
+  sw.addEventListener('controllerchange', () => {
+    const before = known;
+    known = sw.controller;
+    if (!before || !sw.controller) return;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (e: MessageEvent) => {
+      const d = e.data as { page?: unknown } | null;
+      if (d && typeof d.page === 'string' && d.page !== pageUrl) location.reload();
+    };
+    sw.controller.postMessage({ type: 'kv-build?' }, [channel.port2]);
+  });
+  const register = (): void => {
+    sw.register('./sw.js', { scope: './' }).catch(() => undefined);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}

@@ -1,0 +1,84 @@
+// The installed app: the worker keeps the shell, so a start without a network
+// still shows the main screen and says that the network is gone, and a new
+// build's worker replaces the old one's cache and never leaves a shell of the
+// old build running.
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, copyFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { serveStatic } from '../browser/support/serve.js';
+import { frame } from './support.js';
+
+test.use({ serviceWorkers: 'allow' });
+
+const MEMBER = { uid: '1', user: '13800000001', webname: '抢拍达人小王', uimg: '', gold: '25' };
+
+async function asMember(page: Page): Promise<void> {
+  await page.addInitScript((m: Record<string, string>) => {
+    if (window === window.top) for (const [k, v] of Object.entries(m)) localStorage.setItem(`kellvo:${k}`, v);
+  }, MEMBER);
+}
+
+/** Waits until the app's worker controls the shell document. */
+async function controlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 15_000 });
+}
+
+const pageName = (page: Page) => page.locator('meta[name="kv-page-url"]').getAttribute('content');
+
+test('without a network the second start shows the main screen and says the network is gone', async ({ page, context }) => {
+  await asMember(page);
+  await page.goto('/');
+  await expect(frame(page, 'root').locator('#title')).toHaveText('抢拍大厅');
+  await controlled(page);
+  await expect(page.locator('.kv-offline')).toBeHidden();
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', './manifest.webmanifest');
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(frame(page, 'root').locator('#title')).toHaveText('抢拍大厅');
+  await expect(frame(page, 'root').locator('footer, .footer, #footer').first()).toBeVisible();
+  await expect(page.locator('.kv-offline')).toBeVisible();
+  await expect(page.locator('.kv-offline')).toHaveText('网络已断开，请检查网络连接');
+
+  await context.setOffline(false);
+  await expect(page.locator('.kv-offline')).toBeHidden();
+});
+
+test('a new build\'s worker replaces the old cache, and a shell of the old build reloads into the new one', async ({ page }) => {
+  // A copy of the build on a port of its own, so that the test can deploy a "new build" into it.
+  const dist = resolve('dist');
+  const dir = mkdtempSync(join(tmpdir(), 'kellvo-sw-'));
+  cpSync(dist, dir, { recursive: true });
+  const port = 18300 + test.info().workerIndex;
+  const stop = await serveStatic(dir, port);
+  try {
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await controlled(page);
+    const oldPage = (await pageName(page))!;
+    const oldCaches = await page.evaluate(() => caches.keys());
+    expect(oldCaches).toHaveLength(1);
+    const oldBuild = oldCaches[0]!.replace(/^kellvo-/, '');
+
+    // Deploy a new build: a new page document, a shell naming it and a worker with a new build name.
+    const newPage = 'page-0123456789ab.html';
+    const newBuild = 'feedfacefeedface';
+    copyFileSync(join(dir, oldPage), join(dir, newPage));
+    rmSync(join(dir, oldPage));
+    for (const f of readdirSync(dir)) if (f.startsWith(oldPage)) rmSync(join(dir, f));
+    const rewrite = (f: string, fn: (s: string) => string): void => writeFileSync(join(dir, f), fn(readFileSync(join(dir, f), 'utf8')));
+    rewrite('index.html', (s) => s.split(oldPage).join(newPage));
+    rewrite('sw.js', (s) => s.split(oldPage).join(newPage).split(oldBuild).join(newBuild));
+    for (const f of ['index.html.br', 'index.html.gz', 'sw.js.br', 'sw.js.gz']) rmSync(join(dir, f), { force: true });
+
+    // The running shell is of the old build: when the new worker takes over, it reloads into the new build.
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await expect.poll(() => pageName(page), { timeout: 15_000 }).toBe(newPage);
+    await expect.poll(() => page.evaluate(() => caches.keys()), { timeout: 10_000 }).toEqual([`kellvo-${newBuild}`]);
+    // and its frames load the new page document
+    await expect(page.locator('iframe[data-window="root"]:not([data-popover])')).toHaveAttribute('src', new RegExp(newPage.replace('.', '\\.')));
+  } finally {
+    await stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
