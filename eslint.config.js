@@ -40,12 +40,22 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': 'off' },
   },
   {
+    // Pure rules that both sides of a wire compute: nothing of ours, no DOM,
+    // no libraries; the modules of the folder may use one another.
+    files: ['src/wire/**/*.ts'],
+    ignores: ['src/wire/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', patterns(['../*', 'node:*', 'lit-html', 'dompurify', 'happy-dom', 'fastify', 'ws', 'better-sqlite3'])],
+      'no-restricted-globals': ['error', ...HOST_GLOBALS.map(({ name }) => ({ name, message: 'Wire rules are pure: no host, no clock.' }))],
+    },
+  },
+  {
     files: ['src/platform/common/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', patterns(['../browser/*', '../memory/*', '../test/*', '../../*', 'lit-html', 'dompurify', 'happy-dom'])] },
+    rules: { 'no-restricted-imports': ['error', patterns(['../browser/*', '../memory/*', '../test/*', '../../*', '!../../wire', 'lit-html', 'dompurify', 'happy-dom'])] },
   },
   {
     files: ['src/platform/browser/**/*.ts', 'src/platform/memory/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', patterns(['../../*', '../browser/*', '../memory/*'].filter(Boolean))] },
+    rules: { 'no-restricted-imports': ['error', patterns(['../../*', '!../../wire', '../browser/*', '../memory/*'])] },
   },
   {
     files: ['src/core/**/*.ts'],
@@ -64,7 +74,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/shell/pages/**/*.ts', 'src/shell/dispatch.ts'],
+    files: ['src/shell/pages/**/*.ts', 'src/shell/main-screen.ts', 'src/shell/keys.ts'],
     rules: { 'no-restricted-globals': ['error', ...HOST_GLOBALS] },
   },
 );

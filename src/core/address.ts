@@ -15,8 +15,3 @@ export function resolveAddress(from: string, to: string): string {
   }
   return parts.join('/');
 }
-
-/** True for an absolute web address (an external page). */
-export function isExternal(address: string): boolean {
-  return /^https?:\/\//i.test(address);
-}

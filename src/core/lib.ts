@@ -1,6 +1,7 @@
 import { render as litRender } from 'lit-html';
 import type { Command, CommandArg, CommandTarget, FormField, PageHost } from '../platform/common/index.js';
-import { isExternal, resolveAddress } from './address.js';
+import { isExternalAddress } from '../wire/address.js';
+import { resolveAddress } from './address.js';
 import { guard, guarded } from './guard.js';
 import { JsonBox } from './json-box.js';
 import { KEY } from './keys.js';
@@ -161,7 +162,7 @@ export function createLib(ctx: PageContext) {
   };
 
   // --- requests ---
-  const serverUrl = (path: string): string => (isExternal(path) ? path : settings.server + path);
+  const serverUrl = (path: string): string => (isExternalAddress(path) ? path : settings.server + path);
   const withToast = (opts: RequestOptions | undefined): (() => void) => {
     if (!opts?.toast) return () => {};
     host.messages.showToast('1', opts.toast, 0);

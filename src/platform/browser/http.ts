@@ -1,5 +1,6 @@
 import type { ClockHost } from '../common/clock.js';
 import type { FormField, HttpHost, JsonOutcome, PostOutcome } from '../common/http.js';
+import { readPadded } from '../../wire/padded.js';
 
 /** The time-out of a form POST. */
 export const POST_TIMEOUT_MS = 30000;
@@ -7,23 +8,6 @@ export const POST_TIMEOUT_MS = 30000;
 /** Url-encodes fields in the given order (`a=1&b=x%20y`). */
 export function encodeForm(fields: readonly FormField[]): string {
   return fields.map(([n, v]) => `${encodeURIComponent(n)}=${encodeURIComponent(v)}`).join('&');
-}
-
-const PADDED = /^\s*(?:\/\*\*\/\s*)?[A-Za-z_$?][\w$.?]*\s*\(([\s\S]*)\)\s*;?\s*$/;
-
-/**
- * Reads a padded-JSON reply (`name(…)`) as JSON data: strips the padding and
- * parses the rest with JSON.parse. Never runs anything. Undefined when the
- * text is not one padded JSON value.
- */
-export function parsePadded(text: string): { value: unknown } | undefined {
-  const m = PADDED.exec(text);
-  if (!m || m[1] === undefined) return undefined;
-  try {
-    return { value: JSON.parse(m[1]) as unknown };
-  } catch {
-    return undefined;
-  }
 }
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -88,7 +72,7 @@ export function createBrowserHttp(fetchFn: Fetch, clock: ClockHost): HttpHost {
             settle({ ok: false, reason: 'http' });
             return;
           }
-          const parsed = parsePadded(await res.text());
+          const parsed = readPadded(await res.text());
           settle(parsed ? { ok: true, value: parsed.value } : { ok: false, reason: 'parse' });
         },
         () => settle({ ok: false, reason: 'network' }),

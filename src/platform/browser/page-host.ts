@@ -16,6 +16,7 @@ import { SCREEN_UNITS, readFrameQuery, type FrameParams } from './protocol.js';
 import { createBrowserSocket } from './socket.js';
 import { createBrowserStore } from './store.js';
 import { createBrowserUploader } from './uploader.js';
+import { deviceKeyOf } from '../../wire/device-keys.js';
 
 export interface BrowserPageOptions {
   /** The relay's WebSocket bridge (`ws://…`). */
@@ -97,13 +98,10 @@ export function createBrowserPage(win: Win, opts: BrowserPageOptions): BrowserPa
 
   // Keys pressed while a page frame has the focus belong to the shell host.
   win.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      link.request({ op: 'key', key: 'back' });
-    } else if (e.key === 'ContextMenu' || e.key === 'F2') {
-      e.preventDefault();
-      link.request({ op: 'key', key: 'menu' });
-    }
+    const key = deviceKeyOf(e.key);
+    if (!key) return;
+    e.preventDefault();
+    link.request({ op: 'key', key });
   });
 
   let pullWatched = false;

@@ -122,11 +122,6 @@ export function readFrameQuery(search: string): FrameParams {
 /** The screen is 750 layout units wide. */
 export const SCREEN_UNITS = 750;
 
-/** True for an absolute http(s) address, which the host shows as an external frame. */
-export function isExternalAddress(address: string): boolean {
-  return /^https?:\/\//i.test(address);
-}
-
 export function originOf(url: string): string | undefined {
   try {
     return new URL(url).origin;

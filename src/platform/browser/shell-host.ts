@@ -7,12 +7,13 @@ import {
   TO_PAGE,
   TO_SHELL,
   frameQuery,
-  isExternalAddress,
   originOf,
   type PageRequest,
   type ShellNotice,
   type ToPage,
 } from './protocol.js';
+import { isExternalAddress } from '../../wire/address.js';
+import { deviceKeyOf } from '../../wire/device-keys.js';
 
 /** What the shell host needs to know of the build. */
 export interface ShellOptions {
@@ -468,13 +469,11 @@ export class ShellHost {
   // ---------------------------------------------------------------- keys and events
 
   private onKeyDown(e: KeyboardEvent): void {
-    if (e.key === 'Escape') {
-      e.preventDefault();
-      this.backKey();
-    } else if (e.key === 'ContextMenu' || e.key === 'F2') {
-      e.preventDefault();
-      this.menuKey();
-    }
+    const key = deviceKeyOf(e.key);
+    if (!key) return;
+    e.preventDefault();
+    if (key === 'back') this.backKey();
+    else this.menuKey();
   }
 
   /** The back key: dialogs and the viewer first, then the page of the top window that took it, else close the top window. */

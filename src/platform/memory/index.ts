@@ -20,9 +20,8 @@ import type {
   Viewport,
   WechatShare,
 } from '../common/index.js';
+import { readPadded } from '../../wire/padded.js';
 import { VirtualClock } from './clock.js';
-
-export { VirtualClock } from './clock.js';
 
 /** Starts a page in its slot: given the host and document, it builds the page and calls its load hook. */
 export type PageStarter = (address: string, host: PageHost, doc: Document) => void;
@@ -118,15 +117,10 @@ const DEFAULT_LAYOUT: Record<string, Box> = {
   footer: { x: 0, y: 1236, width: 750, height: 98 },
 };
 
-/** Reads a padded-JSON text the way the browser host does: strip `name(`…`)`, parse as JSON. */
-export function parsePadded(text: string): JsonOutcome {
-  const m = /^\s*[A-Za-z_$][\w$.]*\s*\(([\s\S]*)\)\s*;?\s*$/.exec(text);
-  if (!m) return { ok: false, reason: 'parse' };
-  try {
-    return { ok: true, value: JSON.parse(m[1] as string) as unknown };
-  } catch {
-    return { ok: false, reason: 'parse' };
-  }
+/** Reads a padded-JSON text by the same rule as the browser host. */
+function parsePadded(text: string): JsonOutcome {
+  const read = readPadded(text);
+  return read ? { ok: true, value: read.value } : { ok: false, reason: 'parse' };
 }
 
 export class MemoryWorld {

@@ -4,6 +4,28 @@ import { CODE_TRAP } from './harness.js';
 
 const outcomes = (ev: readonly ProbeEvent[], tag: string) => ev.filter((e) => (e.kind === 'post' || e.kind === 'json') && e.tag === tag);
 
+/**
+ * Padded-JSON reply texts and what a host makes of them: the value, or
+ * `undefined` for a failure. Both hosts read every text with the same result.
+ */
+const PADDED_REPLIES: readonly { readonly body: string; readonly value?: unknown }[] = [
+  { body: 'jsonp1({"back":"1","n":2})', value: { back: '1', n: 2 } },
+  { body: '  cb ( [1, "二", null] ) ;\n', value: [1, '二', null] },
+  { body: '/**/ cb({"a":"x"});', value: { a: 'x' } },
+  { body: 'jQuery1_2.cb("text")', value: 'text' },
+  { body: 'cb(null)', value: null },
+  { body: 'cb("a\u2028b)")', value: 'a\u2028b)' },
+  { body: 'cb({"s":"(nested) ) text"})', value: { s: '(nested) ) text' } },
+  { body: '{"back":"1"}' },
+  { body: 'cb()' },
+  { body: 'cb({"back":"1"}' },
+  { body: 'cb({back:1})' },
+  { body: 'cb({"a":1}); cb2({"a":2})' },
+  { body: '1cb({"a":1})' },
+  { body: 'cb({"a":1})//' },
+  { body: '' },
+];
+
 /** The request forms: form POST fields and time-out, padded JSON read as data only. */
 export const requestSuite: readonly ContractCase[] = [
   {
@@ -85,6 +107,21 @@ export const requestSuite: readonly ContractCase[] = [
         check(o?.kind === 'json' && o.outcome.ok === false, `${t}: failure expected, got ${JSON.stringify(o)}`);
       }
       check(!(await h.codeRan()), 'nothing of the replies ran');
+    },
+  },
+  {
+    name: 'padded JSON: one table of reply texts, each read as its value or refused',
+    async run(h) {
+      const p = await h.root();
+      const tag = (i: number): string => `t${i}`;
+      for (const [i, r] of PADDED_REPLIES.entries()) await h.reply(`/ajaxapp/padded${i}.aspx`, { body: r.body });
+      await h.act(p, PADDED_REPLIES.map((_, i) => ({ op: 'getJson' as const, tag: tag(i), url: h.url(`/ajaxapp/padded${i}.aspx?jsoncallback=cb`) })));
+      const ev = await eventsUntil(h, p, (e) => PADDED_REPLIES.every((_, i) => outcomes(e, tag(i)).length > 0), 'every outcome');
+      const got = PADDED_REPLIES.map((_, i) => {
+        const o = outcomes(ev, tag(i))[0];
+        return o?.kind === 'json' ? (o.outcome.ok ? { value: o.outcome.value } : 'refused') : 'none';
+      });
+      same(got, PADDED_REPLIES.map((r) => ('value' in r ? { value: r.value } : 'refused')), 'outcome of each reply text');
     },
   },
 ];

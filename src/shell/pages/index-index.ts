@@ -5,7 +5,7 @@ import { html } from 'lit-html';
 import { iconCart, iconMenu, tabIcons } from '../../core/icons.js';
 import { cmd, createLib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
-import { CONTENT_CODES, EXIT_WINDOW_MS, MENU_DEFER_MS, MENU_WIDTH, TABS } from '../dispatch.js';
+import { CONTENT_CODES, EXIT_WINDOW_MS, MENU_DEFER_MS, MENU_WIDTH, TABS } from '../main-screen.js';
 import './index-index.css';
 
 export const address = 'index/index' as const;
