@@ -1,8 +1,172 @@
-// Placeholder until this screen is built: it loads and shows nothing.
+// The exchange item page, in window `changebox`: the item with its brick
+// price, stock and the user's balance; the exchange button leads on to the
+// checkout in the same window. The item can be shared from here.
+import { resolveAddress } from '../../core/address.js';
+import { createLib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
+import { itemView } from '../changeshow-view.js';
+import { CHANGE_ALERT, changeVerdict, itemConfig, priceTiles, readItemReply, shareTexts, wechatResultText, type ExchangeItem, type PriceTile } from '../item.js';
+import { EXCHANGE_KEY } from '../keys.js';
+import { pictureUrl, toWhole } from '../read.js';
+import '../index-changeshow.css';
 
 export const address = 'index/changeshow' as const;
 
-const page: PageFactory = () => ({ load(): void {}, commands: {} });
+/** The share sheet's height; it sits at the bottom of the usable screen height. */
+const SHARE_HEIGHT = 610;
+
+const page: PageFactory = (ctx) => {
+  const lib = createLib(ctx);
+  const { host } = ctx;
+  let item: ExchangeItem | undefined;
+  let picture = '';
+
+  const show = (): void => {
+    lib.render(
+      itemView(
+        { item, picture, gold: thisBox.gold, volume: thisBox.volume, soldOut: thisBox.volume <= 0 },
+        {
+          share: () => thisBox.loadShare(),
+          close: () => lib.closeWin(),
+          change: () => thisBox.change(),
+          product: () => thisBox.showbaobei(),
+          detail: () => thisBox.showcontent(),
+          loadImage: (img, url) => lib.loadImage(img, url),
+        },
+      ),
+    );
+  };
+
+  const thisBox = {
+    pid: '',
+    needgold: 0,
+    gold: 0,
+    volume: 0,
+    config: '',
+    taobaoId: '',
+    getInfo(): void {
+      lib.getJson(
+        '/ajaxapp/get_c_info.aspx',
+        [
+          ['id', lib.getCookies(EXCHANGE_KEY.chid) ?? ''],
+          ['uid', lib.getCookies(EXCHANGE_KEY.uid) ?? ''],
+        ],
+        (value) => thisBox.cbgetinfo(value),
+        { toast: '加载中...' },
+      );
+    },
+    cbgetinfo(value: unknown): void {
+      const reply = readItemReply(value);
+      if (!reply) return;
+      // the server's figure replaces the stored balance, so screens opened later show it
+      if (reply.gold !== undefined) {
+        lib.setCookies(EXCHANGE_KEY.gold, reply.gold);
+        thisBox.gold = toWhole(reply.gold);
+      }
+      if (!reply.item) {
+        show();
+        return;
+      }
+      item = reply.item;
+      picture = pictureUrl(lib.userInfo.imgServer, item.photo);
+      thisBox.pid = item.pid;
+      thisBox.needgold = toWhole(item.zt);
+      thisBox.volume = toWhole(item.volume);
+      thisBox.taobaoId = item.taobaoId;
+      thisBox.config = itemConfig(item, picture);
+      show();
+    },
+    /** The digit tiles of a brick price, six for prices of 3 to 5 digits. */
+    createPrice(zt: string): PriceTile[] {
+      return priceTiles(String(zt));
+    },
+    change(): void {
+      const verdict = changeVerdict(thisBox.volume, thisBox.gold, thisBox.needgold);
+      if (verdict !== 'ok') {
+        lib.alert(CHANGE_ALERT[verdict]);
+        return;
+      }
+      lib.gopage('../buy/car_change');
+    },
+    showbaobei(): void {
+      lib.setCookies(EXCHANGE_KEY.gourl, lib.createUrl(thisBox.taobaoId));
+      lib.openWin('taobao', 'taobao');
+    },
+    showcontent(): void {
+      lib.openWin('cs_con', 'box');
+    },
+    /** The share control: the share sheet at the bottom of the screen. */
+    loadShare(): void {
+      if (thisBox.config === '') return;
+      const wh = toWhole(lib.getCookies(EXCHANGE_KEY.wh) ?? '');
+      host.windows.openPopover('Share', resolveAddress(ctx.address, '../zbbox/box'), { x: 0, y: Math.max(0, wh - SHARE_HEIGHT), width: '', height: SHARE_HEIGHT });
+    },
+  };
+
+  const shareBox = {
+    shareHandle(type: number | string): void {
+      if (thisBox.config === '') return;
+      switch (Number(type)) {
+        case 1:
+          shareBox.zb(2);
+          break;
+        case 2:
+          shareBox.zb(1);
+          break;
+        case 3:
+          shareBox.wx('1');
+          break;
+        case 4:
+          shareBox.wx('0');
+          break;
+        case 5:
+          shareBox.sms();
+          break;
+        default:
+      }
+    },
+    /** Weibo share: network 1 Tencent, 2 Sina. */
+    zb(network: number | string): void {
+      lib.setCookies(EXCHANGE_KEY.tpage, String(network));
+      lib.setCookies(EXCHANGE_KEY.zbtype, '2');
+      lib.setCookies(EXCHANGE_KEY.config, thisBox.config);
+      lib.openWin('../zbbox/zbbox', 'zbbox');
+    },
+    wx(scene: string): void {
+      const t = shareTexts(thisBox.config, lib.userInfo.webServer);
+      host.native.wechatShare({ scene: String(scene) === '1' ? '1' : '0', title: t.title, text: t.title, picture: t.picture, link: t.link }, (r) =>
+        shareBox.cbwx(r),
+      );
+    },
+    cbwx(result: unknown): void {
+      lib.showMsg(wechatResultText(result));
+    },
+    sms(): void {
+      host.media.composeSms('', shareTexts(thisBox.config, lib.userInfo.webServer).sms);
+    },
+    bgShow(): void {
+      lib.public.bgShow();
+    },
+    bgClose(): void {
+      lib.public.close('');
+    },
+    /** A finished Weibo share of this item. */
+    cbWeibo(): void {
+      lib.showMsg('分享成功');
+      shareBox.bgClose();
+    },
+  };
+
+  const commands = lib.useCommands({ thisBox, shareBox, public: lib.public });
+
+  return {
+    load(): void {
+      // the WeChat result reaches `shareBox.cbwx`, wired into every share this page starts
+      show();
+      thisBox.getInfo();
+    },
+    commands,
+  };
+};
 
 export default page;
