@@ -39,7 +39,7 @@ function itemBlock(v: CheckoutView, it: ExchangeItem, first: boolean, a: Checkou
 
 function addressEntry(name: string, mobile: string, address: string, postcode: string, a: CheckoutActions): TemplateResult {
   return html`<div class="mbox" @click=${() => a.chooseAddress()}>
-    <div class="l1"><span>${name}</span><span>${mobile}</span></div>
+    <div class="l1"><span>${name}</span> <span>${mobile}</span></div>
     <div class="l2">${address} ${postcode}</div>
   </div>`;
 }
