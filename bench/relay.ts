@@ -25,13 +25,14 @@ const percentile = (xs: number[], p: number): number => {
 };
 
 async function startRelayProcess(bridgeWorkers: number): Promise<() => void> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/relay.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/relay-main.ts'], {
     env: { ...process.env, KELLVO_RELAY_PORT: String(RELAY_PORT), KELLVO_RELAY_BRIDGE: `ws://127.0.0.1:${BRIDGE_PORT}`, KELLVO_BRIDGE_WORKERS: String(bridgeWorkers) },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
+  // The relay process reports that it listens over the IPC channel.
   await new Promise<void>((resolve, reject) => {
-    child.stdout.on('data', (d: Buffer) => {
-      if (d.toString().includes('bridge on')) resolve();
+    child.on('message', (m: { kind?: string }) => {
+      if (m?.kind === 'ready') resolve();
     });
     child.on('exit', (code) => reject(new Error(`relay exited with ${code}`)));
   });

@@ -2,9 +2,10 @@
 // client writes /ajaxApp/ beside /ajaxapp/), the image server when it shares
 // the port, CORS for the client origin with credentials.
 
+import type { Server } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.js';
-import { installBodyParsers, installCors, installRequestLog } from './http.js';
+import { installBodyParsers, installCors, installRequestLog, onServer } from './http.js';
 import { auctionRoutes } from './routes/auction.js';
 import { imageRoutes } from './routes/images.js';
 import { loginRoutes } from './routes/login.js';
@@ -14,12 +15,14 @@ export interface AppOptions {
   log: boolean;
   /** Mount the image server at this path prefix (when it shares the app server's port). */
   images?: { prefix: string; root: string };
+  /** Serve on this server (it may already listen). */
+  server?: Server;
 }
 
 export function appServer(ctx: AppContext, opts: AppOptions): FastifyInstance {
   // No Fastify logger: its request log would print URLs with their query
   // strings, and the login request carries the password in its query.
-  const app = Fastify({ logger: false, routerOptions: { caseSensitive: false }, bodyLimit: 1048576 });
+  const app = Fastify({ logger: false, routerOptions: { caseSensitive: false }, bodyLimit: 1048576, ...onServer(opts.server) });
   installRequestLog(app, 'app', opts.log);
   installCors(app, opts.origins);
   installBodyParsers(app);
@@ -34,8 +37,8 @@ export function appServer(ctx: AppContext, opts: AppOptions): FastifyInstance {
   return app;
 }
 
-export function imageServer(prefix: string, root: string, log: boolean): FastifyInstance {
-  const app = Fastify({ logger: false, routerOptions: { caseSensitive: false } });
+export function imageServer(prefix: string, root: string, log: boolean, server?: Server): FastifyInstance {
+  const app = Fastify({ logger: false, routerOptions: { caseSensitive: false }, ...onServer(server) });
   installRequestLog(app, 'img', log);
   imageRoutes(app, prefix, root);
   return app;

@@ -1,7 +1,9 @@
 // Settings of the reference server. The client's addresses come from
 // config/settings.ts (the same variables the client build reads), so both
 // sides agree; the server listens on the ports of those URLs. Settings that
-// only the server has are read here too.
+// only the server has are read here too: this module is the one place where
+// the server, the relay process and the bench read the environment
+// (every variable is listed in the README's settings tables).
 
 import { clientSettings, type ClientSettings } from '../config/settings.js';
 
@@ -18,12 +20,23 @@ export interface ServerSettings {
   auctionEvery: number;
   /** IANA time zone of every time text. */
   tz: string;
-  sessionSecret: string | undefined;
+  /** One log line per request (method, path without its query, status, time). */
+  log: boolean;
+  /** Bridge processes when the relay runs alone (0: the bridge runs in the relay's process). */
+  bridgeWorkers: number;
+  /** Origins a browser may open the relay bridge from. */
+  bridgeOrigins: string[];
 }
 
 const pick = (env: Env, key: string, fallback: string): string => {
   const v = env[key];
   return v !== undefined && v !== '' ? v : fallback;
+};
+
+/** A comma list, or undefined when the variable is unset or empty. */
+const list = (v: string | undefined): string[] | undefined => {
+  const items = (v ?? '').split(',').map((x) => x.trim()).filter(Boolean);
+  return items.length > 0 ? items : undefined;
 };
 
 export function serverSettings(env: Env): ServerSettings {
@@ -35,7 +48,9 @@ export function serverSettings(env: Env): ServerSettings {
     demoPassword: pick(env, 'KELLVO_DEMO_PASSWORD', 'kellvo2026'),
     auctionEvery: Number.isFinite(every) && every >= 10 ? Math.floor(every) : 180,
     tz: pick(env, 'KELLVO_TZ', 'Asia/Shanghai'),
-    sessionSecret: env['KELLVO_SESSION_SECRET'] || undefined,
+    log: env['KELLVO_LOG'] === '1',
+    bridgeWorkers: Math.max(0, Math.min(64, Math.floor(Number(pick(env, 'KELLVO_BRIDGE_WORKERS', '0'))) || 0)),
+    bridgeOrigins: list(env['KELLVO_BRIDGE_ORIGINS']) ?? [new URL(pick(env, 'KELLVO_CLIENT', 'http://127.0.0.1:8880')).origin],
   };
 }
 

@@ -1,9 +1,10 @@
-// What every route module of the app server is handed.
+// What every route module of the app server is handed, and the helpers that
+// register its routes.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DB, Statements } from './db.js';
 import type { Schedule } from './schedule.js';
-import { fields, sendPadded, validCallback, type Fields, type Sessions } from './http.js';
+import { fields, refuseSession, sendPadded, validCallback, type Fields, type Sessions } from './http.js';
 
 export interface AppContext {
   db: DB;
@@ -16,18 +17,42 @@ export interface AppContext {
   imgServer: string;
   webServer: string;
   marketHost: string;
+  /** The client's version, as its app descriptor gives it. */
+  version: string;
 }
 
 type Handler = (f: Fields, req: FastifyRequest, reply: FastifyReply) => unknown;
+/** A member's handler: `uid` is the member id of the request's session, already checked against its `uid` field. */
+type MemberHandler = (f: Fields, uid: number, req: FastifyRequest, reply: FastifyReply) => unknown;
 
-/** Registers a path for GET and POST (the router matches paths case-insensitively). */
+/*
+ * Route helpers. Register every app-server path through one of these four;
+ * paths are matched case-insensitively.
+ *
+ *   route(app, path, (f, req, reply) => …)                  form POST open to anyone
+ *   paddedRoute(app, path, (f, req, reply) => value)        padded JSON open to anyone
+ *   memberRoute(app, ctx, path, (f, uid, req, reply) => …)  form POST of a member
+ *   memberPaddedRoute(app, ctx, path, (f, uid, req, reply) => value)  padded JSON of a member
+ *
+ * `f` holds the query keys and url-encoded body fields as texts. A form
+ * handler sends its reply itself (sendText, or JSON); a padded handler returns
+ * the JSON value, which is wrapped in the `jsoncallback` call (or it may send a
+ * reply itself and return it).
+ *
+ * The member helpers check the request's `uid` field against the session
+ * cookie before the handler runs and refuse a request that does not match
+ * (refuseSession); the handler gets the checked member id and never reads the
+ * session itself.
+ */
+
+/** Registers a form-POST path (answered for GET as well). */
 export function route(app: FastifyInstance, path: string, handler: Handler): void {
   app.route({ method: ['GET', 'POST'], url: path, handler: async (req, reply) => handler(fields(req), req, reply) });
 }
 
 /**
- * A padded-JSON endpoint: the handler returns the JSON value (or a reply it
- * sent itself). An invalid callback name is refused before any work is done.
+ * A padded-JSON path. An invalid callback name is refused before any work is
+ * done.
  */
 export function paddedRoute(app: FastifyInstance, path: string, handler: Handler): void {
   route(app, path, async (f, req, reply) => {
@@ -38,6 +63,24 @@ export function paddedRoute(app: FastifyInstance, path: string, handler: Handler
     const value = await handler(f, req, reply);
     if (reply.sent || value === reply) return reply;
     return sendPadded(req, reply, value);
+  });
+}
+
+/** A form-POST path of a member: the `uid` field must name the session's member. */
+export function memberRoute(app: FastifyInstance, ctx: AppContext, path: string, handler: MemberHandler): void {
+  route(app, path, (f, req, reply) => {
+    const uid = ctx.sessions.matches(req, f['uid']);
+    if (uid === null) return refuseSession(reply);
+    return handler(f, uid, req, reply);
+  });
+}
+
+/** A padded-JSON path of a member: the `uid` field must name the session's member. */
+export function memberPaddedRoute(app: FastifyInstance, ctx: AppContext, path: string, handler: MemberHandler): void {
+  paddedRoute(app, path, (f, req, reply) => {
+    const uid = ctx.sessions.matches(req, f['uid']);
+    if (uid === null) return refuseSession(reply);
+    return handler(f, uid, req, reply);
   });
 }
 

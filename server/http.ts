@@ -5,10 +5,26 @@
 // query, so a logged URL would leak it).
 
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Server } from 'node:http';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerFactory } from 'fastify';
 import type { Statements } from './db.js';
 
 export type Fields = Record<string, string>;
+
+/**
+ * Fastify options that serve an app on a server which may already listen
+ * (the server start listens first, so that every address is known before the
+ * apps are built). Without a server the app makes its own.
+ */
+export function onServer(server: Server | undefined): { serverFactory?: FastifyServerFactory } {
+  if (!server) return {};
+  return {
+    serverFactory: (handler) => {
+      server.on('request', handler);
+      return server;
+    },
+  };
+}
 
 /** Query keys and url-encoded body fields as texts (the body wins on a clash). */
 export function fields(req: FastifyRequest): Fields {

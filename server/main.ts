@@ -4,14 +4,14 @@
 //
 //   tsx server/main.ts        (npm run server)
 //
-// Settings: the client's addresses from config/settings.ts (the server
-// listens on their ports), KELLVO_CLIENT (client origin, default
-// http://127.0.0.1:8880), KELLVO_DB (default var/kellvo.db; ":memory:"
-// allowed), KELLVO_DEMO_PASSWORD (default kellvo2026), KELLVO_AUCTION_EVERY
-// (seconds, default 180), KELLVO_TZ (default Asia/Shanghai), KELLVO_LOG=1
-// (one line per request: method, path without its query, status).
+// Settings: read by config.ts, listed in the README's settings tables.
+//
+// The start has two steps: every server listens first (so that each address,
+// also a free port taken for a test, is known), then the one app context is
+// built from those addresses and the apps are served on the listening servers.
 
 import { existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -21,9 +21,12 @@ import { bindHostOf, portOf, serverSettings, type ServerSettings } from './confi
 import type { AppContext } from './context.js';
 import { openDb, seedDb, statements, type DB } from './db.js';
 import { page } from './html.js';
-import { Sessions, installRequestLog } from './http.js';
+import { Sessions, installRequestLog, onServer } from './http.js';
 import { marketApp } from './market.js';
-import { startBridge, startRelay, startRelayProcess, type BridgeHandle, type RelayHandle } from './relay.js';
+import { listen } from './net-listen.js';
+import { startBridge } from './bridge.js';
+import { startRelay } from './relay.js';
+import { startRelayProcess } from './relay-main.js';
 import { Schedule } from './schedule.js';
 import { webApp } from './web.js';
 
@@ -73,10 +76,25 @@ function urlOf(base: string, host: string, port: number, path = ''): string {
   return `${u.protocol}//${h === '0.0.0.0' ? u.hostname : h}:${port}${path}`;
 }
 
-async function listenApp(app: FastifyInstance, port: number, host: string): Promise<number> {
-  await app.listen({ port, host });
-  const addr = app.server.address();
-  return typeof addr === 'object' && addr ? addr.port : port;
+type Closer = () => Promise<unknown>;
+
+/** A listening HTTP server; its Fastify app is attached once the context is built. */
+interface Slot { server: Server; port: number }
+
+async function openSlot(port: number, host: string, closers: Closer[]): Promise<Slot> {
+  const server = createServer();
+  const taken = await listen(server, port, host);
+  closers.push(() => new Promise<void>((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  }));
+  return { server, port: taken };
+}
+
+/** Builds an app on a listening server and readies it (closed before its server). */
+async function serve(app: FastifyInstance, closers: Closer[]): Promise<void> {
+  closers.push(() => app.close());
+  await app.ready();
 }
 
 export async function startAll(options: StartOptions = {}): Promise<Started> {
@@ -85,9 +103,10 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
   if (options.demoPassword !== undefined) settings.demoPassword = options.demoPassword;
   if (options.auctionEvery !== undefined) settings.auctionEvery = options.auctionEvery;
   if (options.tz !== undefined) settings.tz = options.tz;
+  if (options.log !== undefined) settings.log = options.log;
   const c = settings.client;
   const now = options.now ?? Date.now;
-  const log = options.log ?? false;
+  const log = settings.log;
   const bind = (url: string): string => options.host ?? bindHostOf(url);
   const port = (key: keyof NonNullable<StartOptions['ports']>, url: string): number => options.ports?.[key] ?? portOf(url);
 
@@ -100,40 +119,17 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
   const purge = setInterval(() => st.sessionPurge.run(now() - 30 * 86400000), 3600000);
   purge.unref();
 
-  const closers: (() => Promise<unknown>)[] = [];
+  const closers: Closer[] = [];
   try {
-    // Client static server first: its origin is the CORS origin of the others.
-    let clientOrigin = settings.clientOrigin;
+    // 1. Every server listens.
     const wantClient = options.client ?? true;
-    if (wantClient) {
-      const distDir = options.distDir ?? resolve(ROOT, 'dist');
-      const clientApp = Fastify({ logger: false });
-      installRequestLog(clientApp, 'client', log);
-      if (existsSync(resolve(distDir, 'index.html'))) {
-        await clientApp.register(fastifyStatic, {
-          root: distDir,
-          index: ['index.html'],
-          cacheControl: false,
-          preCompressed: true,
-          // Built assets and the page document carry a content hash in their
-          // names: every frame may take them from the cache without asking again.
-          // The shell document is checked each time, so a new build is picked up at once.
-          setHeaders(res, path) {
-            const hashed = /[\\/]assets[\\/]/.test(path) || /[\\/]page-[0-9a-f]{12}\.html$/.test(path);
-            res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-          },
-        });
-      } else {
-        clientApp.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8')
-          .send(page('Varnelo', '<header>Varnelo</header><main><p>The client is not built yet: run <code>npm run build</code>.</p></main>')));
-      }
-      closers.push(() => clientApp.close());
-      const p = await listenApp(clientApp, port('client', settings.clientOrigin), bind(settings.clientOrigin));
-      clientOrigin = new URL(urlOf(settings.clientOrigin, bind(settings.clientOrigin), p)).origin;
-    }
+    const clientSlot = wantClient ? await openSlot(port('client', settings.clientOrigin), bind(settings.clientOrigin), closers) : undefined;
+    const clientOrigin = clientSlot
+      ? new URL(urlOf(settings.clientOrigin, bind(settings.clientOrigin), clientSlot.port)).origin
+      : settings.clientOrigin;
     const origins = [...new Set([clientOrigin, settings.clientOrigin])];
 
-    // Relay, then the bridge that only reaches it: in this process, or in a
+    // The relay, then the bridge that only reaches it: in this process, or in a
     // process of their own so that the app server's work never delays a grab.
     const relayHostBind = options.host ?? bindHostOf(`tcp://${c.relayHost}`);
     const relayPortWanted = options.ports?.relay ?? c.relayPort;
@@ -151,9 +147,9 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
       relayPort = child.relayPort;
       bridgeUrl = child.bridgeUrl;
     } else {
-      const relay: RelayHandle = await startRelay({ host: relayHostBind, port: relayPortWanted });
+      const relay = await startRelay({ host: relayHostBind, port: relayPortWanted });
       closers.push(() => relay.close());
-      const bridge: BridgeHandle = await startBridge({
+      const bridge = await startBridge({
         host: bind(c.relayBridge), port: port('bridge', c.relayBridge),
         relayHost: c.relayHost, relayPort: relay.port, origins,
       });
@@ -162,48 +158,45 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
       bridgeUrl = bridge.url;
     }
 
-    // App server (with the image server when they share a port).
-    const appPortWanted = port('app', c.server);
+    // The image server shares the app server's port unless told otherwise.
     const imgUrl = new URL(c.imgServer);
     const imgSharesPort = options.ports?.img === undefined && portOf(c.imgServer) === portOf(c.server) && imgUrl.hostname === new URL(c.server).hostname;
     const imgPrefix = imgUrl.pathname.replace(/\/+$/, '') || '';
     const imgDir = options.imgDir ?? resolve(HERE, 'assets', 'img');
-
-    const ctx: AppContext = {
-      db, st, sessions: new Sessions(st, now), schedule, now, tz: settings.tz,
-      imgServer: c.imgServer, webServer: c.webServer, marketHost: c.marketHost,
-    };
-    const app = appServer(ctx, { origins, log, images: imgSharesPort ? { prefix: imgPrefix, root: imgDir } : undefined });
-    closers.push(() => app.close());
-    const appPort = await listenApp(app, appPortWanted, bind(c.server));
-    const serverUrl = urlOf(c.server, bind(c.server), appPort);
-    let imgServerUrl = urlOf(c.server, bind(c.server), appPort, imgPrefix);
-    if (!imgSharesPort) {
-      const img = imageServer(imgPrefix, imgDir, log);
-      closers.push(() => img.close());
-      const p = await listenApp(img, port('img', c.imgServer), bind(c.imgServer));
-      imgServerUrl = urlOf(c.imgServer, bind(c.imgServer), p, imgPrefix);
-    }
-    if (options.ports !== undefined) ctx.imgServer = imgServerUrl;
-
-    const web = webApp(ctx, log);
-    closers.push(() => web.close());
-    const webPort = await listenApp(web, port('web', c.webServer), bind(c.webServer));
-    const market = marketApp(log);
-    closers.push(() => market.close());
-    const marketPort = await listenApp(market, port('market', c.marketHost), bind(c.marketHost));
+    const appSlot = await openSlot(port('app', c.server), bind(c.server), closers);
+    const imgSlot = imgSharesPort ? undefined : await openSlot(port('img', c.imgServer), bind(c.imgServer), closers);
+    const webSlot = await openSlot(port('web', c.webServer), bind(c.webServer), closers);
+    const marketSlot = await openSlot(port('market', c.marketHost), bind(c.marketHost), closers);
 
     const urls = {
-      server: serverUrl,
-      imgServer: imgServerUrl,
+      server: urlOf(c.server, bind(c.server), appSlot.port),
+      imgServer: imgSlot ? urlOf(c.imgServer, bind(c.imgServer), imgSlot.port, imgPrefix) : urlOf(c.server, bind(c.server), appSlot.port, imgPrefix),
       client: clientOrigin,
-      webServer: urlOf(c.webServer, bind(c.webServer), webPort),
-      marketHost: urlOf(c.marketHost, bind(c.marketHost), marketPort),
+      webServer: urlOf(c.webServer, bind(c.webServer), webSlot.port),
+      marketHost: urlOf(c.marketHost, bind(c.marketHost), marketSlot.port),
       relayHost: c.relayHost,
       relayPort,
       relayBridge: bridgeUrl,
     };
-    if (options.ports !== undefined) { ctx.webServer = urls.webServer; ctx.marketHost = urls.marketHost; }
+
+    // 2. The one context, with the addresses the texts point at: the
+    // configured ones, or the ones taken when a test chose the ports.
+    const moved = options.ports !== undefined;
+    const ctx: AppContext = {
+      db, st, sessions: new Sessions(st, now), schedule, now, tz: settings.tz,
+      imgServer: moved ? urls.imgServer : c.imgServer,
+      webServer: moved ? urls.webServer : c.webServer,
+      marketHost: moved ? urls.marketHost : c.marketHost,
+      version: c.version,
+    };
+
+    // 3. The apps on their servers.
+    if (clientSlot) await serve(clientApp(options.distDir ?? resolve(ROOT, 'dist'), log, clientSlot.server), closers);
+    await serve(appServer(ctx, { origins, log, server: appSlot.server, images: imgSharesPort ? { prefix: imgPrefix, root: imgDir } : undefined }), closers);
+    if (imgSlot) await serve(imageServer(imgPrefix, imgDir, log, imgSlot.server), closers);
+    await serve(webApp(ctx, log, webSlot.server), closers);
+    await serve(marketApp(log, marketSlot.server), closers);
+
     let closed = false;
     return {
       urls, settings, db, ctx,
@@ -223,8 +216,33 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
   }
 }
 
+/** The static server of the built client (dist/), or a note when it is not built. */
+function clientApp(distDir: string, log: boolean, server: Server): FastifyInstance {
+  const app = Fastify({ logger: false, ...onServer(server) });
+  installRequestLog(app, 'client', log);
+  if (existsSync(resolve(distDir, 'index.html'))) {
+    void app.register(fastifyStatic, {
+      root: distDir,
+      index: ['index.html'],
+      cacheControl: false,
+      preCompressed: true,
+      // Built assets and the page document carry a content hash in their
+      // names: every frame may take them from the cache without asking again.
+      // The shell document is checked each time, so a new build is picked up at once.
+      setHeaders(res, path) {
+        const hashed = /[\\/]assets[\\/]/.test(path) || /[\\/]page-[0-9a-f]{12}\.html$/.test(path);
+        res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8')
+      .send(page('Varnelo', '<header>Varnelo</header><main><p>The client is not built yet: run <code>npm run build</code>.</p></main>')));
+  }
+  return app;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const started = await startAll({ log: process.env['KELLVO_LOG'] === '1', relayProcess: true }).catch((err: NodeJS.ErrnoException) => {
+  const started = await startAll({ relayProcess: true }).catch((err: NodeJS.ErrnoException) => {
     const where = err.code === 'EADDRINUSE' ? ` (${String((err as { address?: string }).address)}:${String((err as { port?: number }).port)} is in use)` : '';
     process.stderr.write(`Kellvo reference server could not start${where}: ${err.message}\n`);
     process.exit(1);

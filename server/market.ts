@@ -1,14 +1,15 @@
 // The partner marketplace sandbox (marketHost): item and shop pages that stand
 // in for the real marketplace, clearly marked as a sandbox.
 
+import type { Server } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { esc, page } from './html.js';
-import { installRequestLog } from './http.js';
+import { installRequestLog, onServer } from './http.js';
 
 const BANNER = '沙箱 SANDBOX · 这是合作商城的测试页面，不是真实商城，不能下单';
 
-export function marketApp(log: boolean): FastifyInstance {
-  const app = Fastify({ logger: false, routerOptions: { caseSensitive: false } });
+export function marketApp(log: boolean, server?: Server): FastifyInstance {
+  const app = Fastify({ logger: false, routerOptions: { caseSensitive: false }, ...onServer(server) });
   installRequestLog(app, 'market', log);
   const idOf = (q: unknown): string => {
     const id = (q as Record<string, unknown>)?.['id'];

@@ -1,7 +1,8 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startBridge, startRelay, type BridgeHandle, type RelayHandle } from './relay.js';
+import { startBridge, type BridgeHandle } from './bridge.js';
+import { startRelay, type RelayHandle } from './relay.js';
 
 const open: { close(): Promise<void> }[] = [];
 const sockets: Socket[] = [];

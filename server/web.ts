@@ -1,15 +1,16 @@
 // The public web site (webServer): the pages that share texts link to and the
 // app's download page. The Weibo steps come later.
 
+import type { Server } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.js';
 import { esc, page } from './html.js';
-import { installRequestLog } from './http.js';
+import { installRequestLog, onServer } from './http.js';
 import { centsText } from './price.js';
 import { displayTime } from './timefmt.js';
 
-export function webApp(ctx: AppContext, log: boolean): FastifyInstance {
-  const app = Fastify({ logger: false, routerOptions: { caseSensitive: false } });
+export function webApp(ctx: AppContext, log: boolean, server?: Server): FastifyInstance {
+  const app = Fastify({ logger: false, routerOptions: { caseSensitive: false }, ...onServer(server) });
   installRequestLog(app, 'web', log);
   const html = (body: string) => body;
   const idOf = (q: unknown): number | null => {
@@ -54,7 +55,7 @@ export function webApp(ctx: AppContext, log: boolean): FastifyInstance {
     reply.type('text/html; charset=utf-8');
     return page('下载 Varnelo', `${header}<main><h2>Varnelo 抢拍客户端</h2>` +
       `<p>每隔几分钟一场降价抢拍，价格一路下降，手快有，手慢无。</p>` +
-      `<p>版本 1.0.39 · Android / iOS</p><p><a class="button" href="#">立即下载</a></p></main>`);
+      `<p>版本 ${esc(ctx.version)} · Android / iOS</p><p><a class="button" href="#">立即下载</a></p></main>`);
   });
 
   return app;

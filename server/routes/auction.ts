@@ -9,18 +9,18 @@
 //                               action "1" (check-in) → new balance | ""
 //   /ajaxapp/get_record.aspx    POST action "get", p, uid → {check, items}
 //   /ajaxapp/get_content.aspx   POST id [, ch "yes"] → markup text
-// Every request that names a uid is answered only when it matches the
-// session (otherwise 403 with an empty body: the client runs no handler).
+// Every request that names a uid is a member route: answered only when the
+// uid matches the session (see memberRoute).
 
 import type { FastifyInstance } from 'fastify';
-import { expand, paddedRoute, route, type AppContext } from '../context.js';
+import { expand, memberPaddedRoute, memberRoute, paddedRoute, route, type AppContext } from '../context.js';
 import type { ItemRow } from '../db.js';
-import { refuseSession, sendText } from '../http.js';
+import { sendText } from '../http.js';
 import { centsText, lowestFairPrice, parseCents } from '../price.js';
+import { ACTION_REFUSED, GRAB_REFUSED, THROW_REFUSED } from '../refusals.js';
 import { dayKey, displayTime, timeText } from '../timefmt.js';
 
-/** Reply of a refused grab: neither "1" nor "name|price", which the client shows as a neutral failure. */
-export const GRAB_REFUSED = '0';
+export { GRAB_REFUSED };
 /** Bricks a throw costs; the balance never goes below zero on the server. */
 export const THROW_COST = 10;
 export const SHARE_BONUS = 100;
@@ -47,9 +47,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { back: '0' };
   });
 
-  paddedRoute(app, '/ajaxapp/get_p_info.aspx', (f, _req, reply) => {
-    const uid = ctx.sessions.matches(_req, f['uid']);
-    if (uid === null) return refuseSession(reply);
+  memberPaddedRoute(app, ctx, '/ajaxapp/get_p_info.aspx', (f, uid) => {
     const gold = String(st.memberGold.get(uid)?.gold ?? 0);
     const item = isId(f['id']) ? st.itemGet.get(Number(f['id'])) : undefined;
     if (!item) {
@@ -70,10 +68,8 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  route(app, '/ajaxapp/addbookmark.aspx', (f, req, reply) => {
-    const uid = ctx.sessions.matches(req, f['uid']);
-    if (uid === null) return refuseSession(reply);
-    if (f['action'] !== 'get' || !isId(f['pid']) || !st.itemGet.get(Number(f['pid']))) return sendText(reply, '0');
+  memberRoute(app, ctx, '/ajaxapp/addbookmark.aspx', (f, uid, _req, reply) => {
+    if (f['action'] !== 'get' || !isId(f['pid']) || !st.itemGet.get(Number(f['pid']))) return sendText(reply, ACTION_REFUSED);
     const pid = Number(f['pid']);
     const result = db.transaction(() => {
       if (st.bookmarkGet.get(uid, pid)) {
@@ -92,9 +88,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
   // the fall can have reached by the server's clock plus GRAB_SLACK_MS. A
   // grab that passes is recorded, and in one immediate transaction the first
   // one settles the item ("1"); every later one gets "winner|price".
-  route(app, '/ajaxapp/paiover.aspx', (f, req, reply) => {
-    const uid = ctx.sessions.matches(req, f['uid']);
-    if (uid === null) return refuseSession(reply);
+  memberRoute(app, ctx, '/ajaxapp/paiover.aspx', (f, uid, _req, reply) => {
     if (f['action'] !== 'over' || !isId(f['pid'])) return sendText(reply, GRAB_REFUSED);
     const pid = Number(f['pid']);
     const money = parseCents(f['m']);
@@ -123,20 +117,18 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
   // or less, or when the start price is already at or below the brick floor
   // (tested before the throw, so a throw may end below it, never below 1.00).
   // It costs THROW_COST; the balance is floored at 0 on the server.
-  route(app, '/ajaxapp/handleZhuantou.aspx', (f, req, reply) => {
-    const uid = ctx.sessions.matches(req, f['uid']);
-    if (uid === null) return refuseSession(reply);
+  memberRoute(app, ctx, '/ajaxapp/handleZhuantou.aspx', (f, uid, _req, reply) => {
     const md = f['md'] ?? '';
-    if (f['action'] !== 'jian' || !isId(f['id']) || !/^(0\.[1-9]|1(\.0)?)$/.test(md)) return sendText(reply, '0');
+    if (f['action'] !== 'jian' || !isId(f['id']) || !/^(0\.[1-9]|1(\.0)?)$/.test(md)) return sendText(reply, THROW_REFUSED);
     const id = Number(f['id']);
     const mdCents = Math.round(Number(md) * 100);
     const result = db.transaction((): string => {
       const now = ctx.now();
       const item = st.itemGet.get(id);
-      if (!item || now >= item.start_at) return '0';
+      if (!item || now >= item.start_at) return THROW_REFUSED;
       const gold = st.memberGold.get(uid)?.gold ?? 0;
-      if (gold <= 0) return '0';
-      if (item.floor_cents >= item.price_cents) return '0';
+      if (gold <= 0) return THROW_REFUSED;
+      if (item.floor_cents >= item.price_cents) return THROW_REFUSED;
       const after = Math.max(100, item.price_cents - mdCents);
       st.itemThrow.run(after, id);
       st.throwInsert.run(id, uid, mdCents, item.price_cents, after, now);
@@ -148,15 +140,13 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
     return sendText(reply, result);
   });
 
-  route(app, '/ajaxapp/addgold.aspx', (f, req, reply) => {
-    const uid = ctx.sessions.matches(req, f['uid']);
-    if (uid === null) return refuseSession(reply);
+  memberRoute(app, ctx, '/ajaxapp/addgold.aspx', (f, uid, _req, reply) => {
     const action = f['action'];
-    if (action !== '0' && action !== '1') return sendText(reply, '0');
+    if (action !== '0' && action !== '1') return sendText(reply, ACTION_REFUSED);
     const result = db.transaction((): string => {
       const now = ctx.now();
       const kind = action === '0' ? 'share' : 'checkin';
-      if (st.dailyTake.run(uid, kind, dayKey(now, ctx.tz)).changes !== 1) return action === '0' ? '0' : '';
+      if (st.dailyTake.run(uid, kind, dayKey(now, ctx.tz)).changes !== 1) return action === '0' ? ACTION_REFUSED : '';
       const amount = action === '0' ? SHARE_BONUS : CHECKIN_BONUS;
       const gold = (st.memberGold.get(uid)?.gold ?? 0) + amount;
       st.memberSetGold.run(gold, uid);
@@ -166,9 +156,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
     return sendText(reply, result);
   });
 
-  route(app, '/ajaxapp/get_record.aspx', (f, req, reply) => {
-    const uid = ctx.sessions.matches(req, f['uid']);
-    if (uid === null) return refuseSession(reply);
+  memberRoute(app, ctx, '/ajaxapp/get_record.aspx', (f, uid, _req, reply) => {
     const page = isId(f['p']) && Number(f['p']) >= 1 ? Math.min(Number(f['p']), 100000) : 1;
     const rows = f['action'] === 'get' ? st.recordPage.all(uid, RECORD_PAGE, (page - 1) * RECORD_PAGE) : [];
     const body = rows.length === 0

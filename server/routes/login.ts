@@ -4,17 +4,18 @@
 import type { FastifyInstance } from 'fastify';
 import { paddedRoute, type AppContext } from '../context.js';
 import { verifyPassword } from '../passwords.js';
+import { LOGIN_FAILED } from '../refusals.js';
 
 export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
   paddedRoute(app, '/ajaxApp/checklogin.aspx', async (f, _req, reply) => {
     const loginname = (f['loginname'] ?? '').trim();
     const password = f['password'] ?? '';
     if (loginname === '' || password === '' || loginname.length > 100 || password.length > 200) {
-      return { type: '0' };
+      return LOGIN_FAILED;
     }
     const member = ctx.st.memberByLogin.get(loginname);
     const ok = await verifyPassword(password, member?.pass_hash);
-    if (!member || !ok) return { type: '0' };
+    if (!member || !ok) return LOGIN_FAILED;
     ctx.sessions.open(reply, member.id);
     return {
       type: '1',
