@@ -1,8 +1,6 @@
-// Placeholder until this screen is built: it loads and shows nothing.
-import type { PageFactory } from '../../core/page.js';
+// Tomorrow's auctions in their groups.
+import { schedulePage } from '../schedule-page.js';
 
 export const address = 'index/yugao' as const;
 
-const page: PageFactory = () => ({ load(): void {}, commands: {} });
-
-export default page;
+export default schedulePage({ path: '/ajaxapp/get_yugao.aspx', marksEnded: false });
