@@ -1,16 +1,12 @@
-// The address text: how a delivery address travels between the address
-// book, the checkouts, the server and the order detail — recipient, full
-// address, postcode and mobile number joined by "|".
+// Splitting the address text (recipient, full address, postcode and mobile
+// joined by "|") back into its fields, for the cart's address block and the
+// order detail. The address book builds the text (`addressText`).
 
 export interface DeliveryAddress {
   readonly name: string;
   readonly address: string;
   readonly postcode: string;
   readonly mobile: string;
-}
-
-export function addressText(a: DeliveryAddress): string {
-  return [a.name, a.address, a.postcode, a.mobile].join('|');
 }
 
 /** Splits an address text; missing fields are empty. */

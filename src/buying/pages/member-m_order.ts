@@ -1,8 +1,88 @@
-// Placeholder until this screen is built: it loads and shows nothing.
+// The order centre's list (`member/m_order`): the user's orders a page at a
+// time, each with its status; pulling past the bottom edge asks for the next
+// page; an order opens its detail in window `oinfo`.
+import { html } from 'lit-html';
+import { createLib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
+import { BUYING_KEY } from '../keys.js';
+import { readOrders, type Order } from '../order.js';
+import { orderList, type OrderEntry } from '../order-list-view.js';
+import { isRecord, parseJson, picture } from '../reply.js';
 
 export const address = 'member/m_order' as const;
 
-const page: PageFactory = () => ({ load(): void {}, commands: {} });
+const EMPTY = '您目前还没有交易订单';
+
+const page: PageFactory = (ctx) => {
+  const lib = createLib(ctx);
+  const { doc, host } = ctx;
+  let entries: OrderEntry[] = [];
+  let empty: string | undefined;
+
+  const toEntry = (o: Order): OrderEntry => ({
+    id: o.id,
+    picture: picture(lib.userInfo.imgServer, o.photo),
+    title: o.title,
+    amount: `¥${o.money}`,
+    status: o.status,
+  });
+
+  const show = (): void => {
+    const list = doc.getElementById('orderList');
+    if (!list) return;
+    lib.render(orderList(entries, empty, (id) => thisBox.orderinfo(id)), list);
+    lib.lazyload();
+  };
+
+  const thisBox = {
+    page: 1,
+    getList(): void {
+      const p = thisBox.page;
+      lib.post(
+        999,
+        '/ajaxapp/get_order.aspx',
+        [['action', 'get'], ['uid', lib.getCookies(BUYING_KEY.uid) ?? ''], ['p', String(p)]],
+        (text) => thisBox.cblist(text, p),
+        { toast: '加载中...' },
+      );
+    },
+    cblist(text: string, p: number): void {
+      const reply = parseJson(text);
+      if (!isRecord(reply)) return;
+      const { none, orders } = readOrders(reply);
+      const added = orders.filter((o) => o.id !== '').map(toEntry);
+      if (none || added.length === 0) {
+        // only a first page without orders says so; a later one changes nothing
+        if (p !== 1) return;
+        entries = [];
+        empty = EMPTY;
+      } else if (p === 1) {
+        entries = added;
+        empty = undefined;
+      } else {
+        entries = [...entries, ...added];
+      }
+      show();
+    },
+    orderinfo(id: string): void {
+      lib.setCookies(BUYING_KEY.oid, String(id));
+      lib.openWin('m_orderinfo', 'oinfo');
+    },
+  };
+
+  const commands = lib.useCommands({ thisBox, public: lib.public, anim: lib.anim });
+  return {
+    commands,
+    load(): void {
+      lib.render(html`<div class="orders"><div id="orderList"></div></div>`);
+      host.device.onPull('bottom', () => {
+        thisBox.page += 1;
+        thisBox.getList();
+      });
+      thisBox.page = 1;
+      thisBox.getList();
+    },
+  };
+};
 
 export default page;
