@@ -9,6 +9,7 @@ import { installBodyParsers, installCors, installRequestLog, onServer } from './
 import { auctionRoutes } from './routes/auction.js';
 import { imageRoutes } from './routes/images.js';
 import { loginRoutes } from './routes/login.js';
+import { shopRoutes } from './shop.js';
 
 export interface AppOptions {
   origins: readonly string[];
@@ -28,6 +29,7 @@ export function appServer(ctx: AppContext, opts: AppOptions): FastifyInstance {
   installBodyParsers(app);
   loginRoutes(app, ctx);
   auctionRoutes(app, ctx);
+  shopRoutes(app, ctx, opts.origins);
   if (opts.images) imageRoutes(app, opts.images.prefix, opts.images.root);
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
     const code = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;

@@ -195,7 +195,7 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
     await serve(appServer(ctx, { origins, log, server: appSlot.server, images: imgSharesPort ? { prefix: imgPrefix, root: imgDir } : undefined }), closers);
     if (imgSlot) await serve(imageServer(imgPrefix, imgDir, log, imgSlot.server), closers);
     await serve(webApp(ctx, log, webSlot.server), closers);
-    await serve(marketApp(log, marketSlot.server), closers);
+    await serve(marketApp(log, marketSlot.server, ctx), closers);
 
     let closed = false;
     return {

@@ -8,7 +8,7 @@
 //   /ajaxapp/addgold.aspx       POST action "0" (share) → "ok" | "0";
 //                               action "1" (check-in) → new balance | ""
 //   /ajaxapp/get_record.aspx    POST action "get", p, uid → {check, items}
-//   /ajaxapp/get_content.aspx   POST id [, ch "yes"] → markup text
+//   /ajaxapp/get_content.aspx   POST id [, ch "yes": an exchange item] → markup text
 // Every request that names a uid is a member route: answered only when the
 // uid matches the session (see memberRoute).
 
@@ -19,6 +19,7 @@ import { sendText } from '../http.js';
 import { centsText, lowestFairPrice, parseCents } from '../price.js';
 import { ACTION_REFUSED, GRAB_REFUSED, THROW_REFUSED } from '../refusals.js';
 import { dayKey, displayTime, timeText } from '../timefmt.js';
+import { exchangeContent } from './exchange.js';
 
 export { GRAB_REFUSED };
 /** Bricks a throw costs; the balance never goes below zero on the server. */
@@ -173,11 +174,12 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
     return reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(body));
   });
 
-  // Detail markup of an auction item; exchange items (ch "yes") are not served
-  // yet and get the empty text. Sent as text/plain: the client inserts it
-  // sanitised, and a browser opening the address shows it as text.
+  // Detail markup of an auction item, or with ch "yes" of an exchange item.
+  // Sent as text/plain: the client inserts it sanitised, and a browser
+  // opening the address shows it as text.
   route(app, '/ajaxapp/get_content.aspx', (f, _req, reply) => {
-    if (f['ch'] === 'yes' || !isId(f['id'])) return sendText(reply, '');
+    if (f['ch'] === 'yes') return sendText(reply, exchangeContent(ctx, f['id']));
+    if (!isId(f['id'])) return sendText(reply, '');
     const item = st.itemGet.get(Number(f['id']));
     return sendText(reply, item ? expand(ctx, item.content) : '');
   });

@@ -1,0 +1,116 @@
+// Schedule lists and categories. Today's and tomorrow's lists read the same
+// rolling schedule as the auction hall, so what the list shows at a time is
+// what the hall runs at that time.
+//
+//   /ajaxapp/get_today.aspx    POST (no fields)
+//       → {items: [{pid, photo, time, mood}]}; a record with pid "0" is a group
+//         head whose photo is a picture of the client (images/group/…);
+//         time "HH:MM"; mood "2" ended, "1" running, "0" not started
+//   /ajaxapp/get_yugao.aspx    POST (no fields) → the same for tomorrow (mood "0")
+//   /ajaxapp/get_list.aspx     POST action "get", p (from 1), sid (0 = all)
+//       → {items: [{pid, title, photo, money, jiekou}]}, ended auctions, newest
+//         first, 21 a page; money the price it sold at (else its start price),
+//         jiekou that price in tenths of the ordinary price ("3.5")
+//   /ajaxapp/get_sort.aspx     padded JSON → {items: [{sid, name}]}
+//   /ajaxapp/get_p_small.aspx  padded JSON sid (default 1)
+//       → {items: [{pid, photo, time, mood}]}: that category's auctions from
+//         half an hour ago on, at most 20
+
+import type { FastifyInstance } from 'fastify';
+import { paddedRoute, route } from '../context.js';
+import type { ScheduleRow } from '../shop-db.js';
+import { isId, pageOf, sendJson, type ShopContext } from '../shop.js';
+import { startOfDay, wallTime } from '../timefmt.js';
+
+const DAY = 86400000;
+/** An auction's fall lasts about a minute; after that it has ended, sold or not. */
+export const AUCTION_RUN_MS = 60000;
+export const PAST_PAGE = 21;
+const SMALL_LIMIT = 20;
+
+/** The group pictures that ship with the client, by part of the day. */
+export const GROUP_AM = 'images/group/am.jpg';
+export const GROUP_PM = 'images/group/pm.jpg';
+export const GROUP_NIGHT = 'images/group/night.jpg';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+function moodOf(row: ScheduleRow, now: number): string {
+  if (row.sold_cents !== null || now >= row.start_at + AUCTION_RUN_MS) return '2';
+  return now >= row.start_at ? '1' : '0';
+}
+
+/** The day's auctions in order, a group head before the morning, afternoon and evening. */
+function dayList(ctx: ShopContext, dayStart: number, withMood: boolean): Record<string, string>[] {
+  const now = ctx.now();
+  const dayEnd = startOfDay(dayStart + DAY + 3600000, ctx.tz);
+  const out: Record<string, string>[] = [];
+  let group = '';
+  for (const row of ctx.shop.itemsBetween.all(dayStart, dayEnd)) {
+    const w = wallTime(row.start_at, ctx.tz);
+    const g = w.hour < 12 ? GROUP_AM : w.hour < 18 ? GROUP_PM : GROUP_NIGHT;
+    if (g !== group) {
+      group = g;
+      out.push(withMood ? { pid: '0', photo: g, time: '', mood: '' } : { pid: '0', photo: g, time: '' });
+    }
+    const rec: Record<string, string> = { pid: String(row.id), photo: row.photo, time: `${two(w.hour)}:${two(w.minute)}` };
+    if (withMood) rec['mood'] = moodOf(row, now);
+    out.push(rec);
+  }
+  return out;
+}
+
+/** The price in tenths of the ordinary price, one decimal, at least 0.1. */
+export function discountText(moneyCents: number, listCents: number): string {
+  if (listCents <= 0) return '10.0';
+  return Math.max(0.1, Math.min(10, Math.round((moneyCents * 100) / listCents) / 10)).toFixed(1);
+}
+
+export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  const { shop } = ctx;
+
+  route(app, '/ajaxapp/get_today.aspx', (_f, _req, reply) => {
+    const now = ctx.now();
+    ctx.schedule.ensure(now);
+    return sendJson(reply, { items: dayList(ctx, startOfDay(now, ctx.tz), true) });
+  });
+
+  route(app, '/ajaxapp/get_yugao.aspx', (_f, _req, reply) => {
+    const now = ctx.now();
+    ctx.schedule.ensure(now);
+    const tomorrow = startOfDay(startOfDay(now, ctx.tz) + DAY + 3600000, ctx.tz);
+    return sendJson(reply, { items: dayList(ctx, tomorrow, false) });
+  });
+
+  route(app, '/ajaxapp/get_list.aspx', (f, _req, reply) => {
+    if (f['action'] !== 'get') return sendJson(reply, { items: [] });
+    const now = ctx.now();
+    ctx.schedule.ensure(now);
+    const sid = isId(f['sid']) ? Number(f['sid']) : 0;
+    const page = pageOf(f['p']);
+    const rows = shop.pastItems.all(now - AUCTION_RUN_MS, sid, sid, PAST_PAGE, (page - 1) * PAST_PAGE);
+    return sendJson(reply, {
+      items: rows.map((r) => {
+        const money = r.sold_cents ?? r.price_cents;
+        return { pid: String(r.id), title: r.title, photo: r.photo, money: (money / 100).toFixed(2), jiekou: discountText(money, r.list_cents) };
+      }),
+    });
+  });
+
+  paddedRoute(app, '/ajaxapp/get_sort.aspx', () => ({
+    items: shop.categoriesAll.all().map((c) => ({ sid: String(c.id), name: c.name })),
+  }));
+
+  paddedRoute(app, '/ajaxapp/get_p_small.aspx', (f) => {
+    const now = ctx.now();
+    ctx.schedule.ensure(now);
+    const sid = isId(f['sid']) ? Number(f['sid']) : 1;
+    const rows = shop.itemsOfSortFrom.all(sid, now - 1800000, SMALL_LIMIT);
+    return {
+      items: rows.map((r) => {
+        const w = wallTime(r.start_at, ctx.tz);
+        return { pid: String(r.id), photo: r.photo, time: `${two(w.hour)}:${two(w.minute)}`, mood: moodOf(r, now) };
+      }),
+    };
+  });
+}
