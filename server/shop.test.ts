@@ -4,6 +4,7 @@ import { hashPasswordSync } from './passwords.js';
 import { centsText } from './price.js';
 import { shopContext } from './shop.js';
 import { RECEIPT_BRICKS } from './shop-seed.js';
+import { runOperator } from './operator.js';
 import { startOfDay, wallTime } from './timefmt.js';
 
 const PASSWORD = 'shop-Pw 1';
@@ -470,5 +471,36 @@ describe('discount lists', () => {
     // The page URL is only read for its page number, never fetched.
     const p2 = await padded('/ajaxapp/tmall/get_search.aspx', { url: 'http://127.0.0.1:1/nowhere?page=2', q: '女装' });
     expect(p2.con).toEqual([]);
+  });
+});
+
+describe('operator command', () => {
+  it('ships, completes (crediting the bricks once) and refunds orders, refusing what does not fit', async () => {
+    const m = await newMember(0);
+    await win(m);
+    const [e] = (await json('/ajaxapp/buy_car.aspx', { action: 'get', uid: m.uid }, m)).items;
+    const oid = await text('/ajaxapp/buy_car.aspx', { action: 'add', uid: m.uid, pid: '', bid: `${e.bid},`, address: ADDRESS, msg: ',' }, m);
+    const no = shop().orderById.get(Number(oid))!.order_no;
+    const op = { db: srv.db, st: srv.ctx.st, shop: shop(), now: () => clock, tz: srv.ctx.tz };
+    const run = (...args: string[]) => runOperator(op, args);
+    const status = async () => (await json('/ajaxapp/get_orderinfo.aspx', { action: 'get', uid: m.uid, id: oid }, m)).items[0];
+
+    expect(run('ship', no).code).toBe(1); // unpaid
+    expect(run('complete', no).code).toBe(1);
+    srv.db.prepare(`UPDATE orders SET paymood = '1' WHERE id = ?`).run(Number(oid));
+    const shipped = run('ship', oid, '中通快递', 'ZT123');
+    expect(shipped.code).toBe(0);
+    expect(shipped.out).toContain('已发货');
+    expect(await status()).toMatchObject({ mood: '1', kuidi: '中通快递', kuidiOrder: 'ZT123' });
+    expect(run('complete', no).out).toContain(`+${RECEIPT_BRICKS}`);
+    expect(run('complete', no).code).toBe(1);
+    expect(gold(m)).toBe(RECEIPT_BRICKS);
+    expect(await text('/ajaxapp/handleOrders.aspx', { action: 'orderOk', uid: m.uid, type: '0', oid: no }, m)).toBe('0');
+    expect(run('refund', no, '4').out).toContain('退款成功');
+    expect(run('refund', no, '9').code).toBe(1);
+    expect(run('refund', no, 'none').out).toContain('交易完成');
+    expect(run('orders', '13800000005').out).toBe('no orders');
+    expect(run('orders').out.split('\n').length).toBeGreaterThan(10);
+    expect(run('explode').code).toBe(2);
   });
 });
