@@ -1,8 +1,7 @@
-// Placeholder until this screen is built: it loads and shows nothing.
-import type { PageFactory } from '../../core/page.js';
+// The brand group-buy list shown as on sale throughout, one column; it loads
+// nothing until a category is chosen.
+import { listPage } from '../list-page.js';
 
 export const address = 'sell/guang' as const;
 
-const page: PageFactory = () => ({ load(): void {}, commands: {} });
-
-export default page;
+export default listPage(address);

@@ -1,8 +1,7 @@
-// Placeholder until this screen is built: it loads and shows nothing.
-import type { PageFactory } from '../../core/page.js';
+// Search results in tiles; a result without a promotional price shows its
+// price as it stands.
+import { searchPage } from '../search-page.js';
 
 export const address = 'sell/search' as const;
 
-const page: PageFactory = () => ({ load(): void {}, commands: {} });
-
-export default page;
+export default searchPage('search');

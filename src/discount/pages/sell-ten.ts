@@ -1,8 +1,6 @@
-// Placeholder until this screen is built: it loads and shows nothing.
-import type { PageFactory } from '../../core/page.js';
+// The second special-price list, in two columns.
+import { listPage } from '../list-page.js';
 
 export const address = 'sell/ten' as const;
 
-const page: PageFactory = () => ({ load(): void {}, commands: {} });
-
-export default page;
+export default listPage(address);

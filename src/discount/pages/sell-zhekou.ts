@@ -1,8 +1,6 @@
-// Placeholder until this screen is built: it loads and shows nothing.
-import type { PageFactory } from '../../core/page.js';
+// The discount list of special-price items, one column with the sale state.
+import { listPage } from '../list-page.js';
 
 export const address = 'sell/zhekou' as const;
 
-const page: PageFactory = () => ({ load(): void {}, commands: {} });
-
-export default page;
+export default listPage(address);

@@ -1,8 +1,6 @@
-// Placeholder until this screen is built: it loads and shows nothing.
-import type { PageFactory } from '../../core/page.js';
+// The discount list of items at 19.90, one column with the sale state.
+import { listPage } from '../list-page.js';
 
 export const address = 'sell/zhekou_19' as const;
 
-const page: PageFactory = () => ({ load(): void {}, commands: {} });
-
-export default page;
+export default listPage(address);
