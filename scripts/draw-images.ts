@@ -53,6 +53,12 @@ for (let i = 1; i <= 12; i++) {
   add(`goods/${n}.svg`, `${img}/goods/${n}.jpg`, 750);
   add(`goods/${n}.svg`, `${img}/goods/${n}.jpg_s.jpg`, 240);
 }
+// Marketplace goods of the discount lists that the auction goods do not cover.
+for (let i = 1; i <= 6; i++) {
+  const n = `t${String(i).padStart(2, '0')}`;
+  add(`goods/${n}.svg`, `${img}/goods/${n}.jpg`, 750);
+  add(`goods/${n}.svg`, `${img}/goods/${n}.jpg_s.jpg`, 240);
+}
 for (let i = 1; i <= 3; i++) add(`avatar/a${i}.svg`, `${img}/avatar/a${i}.jpg`, 200);
 for (let i = 1; i <= 6; i++) add(`brand/b${i}.svg`, `${img}/brand/b${i}.png`, 240, 120);
 for (let i = 1; i <= 3; i++) add(`detail/d${i}.svg`, `${img}/detail/d${i}.jpg`, 750, 500);
