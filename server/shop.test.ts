@@ -18,7 +18,7 @@ const unpad = (text: string): any => JSON.parse(text.replace(/^[A-Za-z_$][\w$]*\
 
 async function login(loginname: string): Promise<Member> {
   const q = new URLSearchParams({ loginname, password: PASSWORD, jsoncallback: 'cb' });
-  const r = await fetch(`${base}/ajaxApp/checklogin.aspx?${q}`);
+  const r = await fetch(`${base}/ajaxApp/checklogin.aspx?${q}`, { headers: { origin: srv.settings.clientOrigin } });
   const body = unpad(await r.text());
   expect(body.type).toBe('1');
   return { uid: body.uid, webname: body.webname, cookie: r.headers.get('set-cookie')!.split(';')[0]! };
@@ -27,7 +27,7 @@ async function login(loginname: string): Promise<Member> {
 async function post(path: string, form: Record<string, string>, m: Member | null, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(`${base}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(m ? { cookie: m.cookie } : {}), ...headers },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin: srv.settings.clientOrigin, ...(m ? { cookie: m.cookie } : {}), ...headers },
     body: new URLSearchParams(form).toString(),
   });
 }
@@ -35,7 +35,7 @@ const text = async (path: string, form: Record<string, string>, m: Member | null
 const json = async (path: string, form: Record<string, string>, m: Member | null): Promise<any> => JSON.parse(await text(path, form, m));
 
 async function padded(path: string, q: Record<string, string>, m: Member | null = null): Promise<any> {
-  const r = await fetch(`${base}${path}?${new URLSearchParams({ ...q, jsoncallback: 'cb' })}`, { headers: m ? { cookie: m.cookie } : {} });
+  const r = await fetch(`${base}${path}?${new URLSearchParams({ ...q, jsoncallback: 'cb' })}`, { headers: { origin: srv.settings.clientOrigin, ...(m ? { cookie: m.cookie } : {}) } });
   expect(r.status).toBe(200);
   return unpad(await r.text());
 }
@@ -235,13 +235,15 @@ describe('another member\'s records are refused', () => {
       ['/ajaxapp/get_orderinfo_ch.aspx', { action: 'get', id: '1' }],
     ];
     for (const [path, form] of cases) {
-      for (const who of [null, demo1]) {
-        const r = await post(path, { ...form, uid: demo2.uid }, who);
-        expect(r.status, `${path} ${form['action']}`).toBe(403);
-        expect(await r.text()).toBe('');
-      }
+      const r = await post(path, { ...form, uid: demo2.uid }, demo1);
+      expect(r.status, `${path} ${form['action']}`).toBe(403);
+      expect(await r.text()).toBe('');
+      // Without a session nothing of the member's is answered either.
+      const anon = await post(path, { ...form, uid: demo2.uid }, null);
+      expect(anon.status === 403 || (await anon.text()) === 'nologin', path).toBe(true);
     }
-    const r = await fetch(`${base}/ajaxapp/get_c_info.aspx?${new URLSearchParams({ id: '1', uid: demo2.uid, jsoncallback: 'cb' })}`, { headers: { cookie: demo1.cookie } });
+    const r = await fetch(`${base}/ajaxapp/get_c_info.aspx?${new URLSearchParams({ id: '1', uid: demo2.uid, jsoncallback: 'cb' })}`,
+      { headers: { cookie: demo1.cookie, origin: srv.settings.clientOrigin } });
     expect(r.status).toBe(403);
   });
 
@@ -301,7 +303,11 @@ describe('addresses', () => {
 
 describe('payment sandbox', () => {
   const payForm = (ids: string, action: string, m: Member, origin: string | null = base) =>
-    post('/ajaxApp/payWap/alipay.aspx', { action, oids: ids }, m, origin === null ? {} : { origin });
+    fetch(`${base}/ajaxApp/payWap/alipay.aspx`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: m.cookie, ...(origin === null ? {} : { origin }) },
+      body: new URLSearchParams({ action, oids: ids }).toString(),
+    });
 
   it('pays the member\'s orders once and reports the result to the client window', async () => {
     const m = await newMember(0);
@@ -322,6 +328,7 @@ describe('payment sandbox', () => {
     const failed = await (await payForm(oids, 'fail', m)).text();
     expect(failed).toContain("path:['cbPay'],args:['0']");
     expect((await payForm(oids, 'pay', m, 'http://evil.example')).status).toBe(403);
+    expect((await payForm(oids, 'pay', m, srv.settings.clientOrigin)).status).toBe(403);
     expect((await payForm(oids, 'pay', m, null)).status).toBe(403);
     const ids = oids.split('|').map(Number);
     for (const id of ids) expect(shop().orderById.get(id)!.paymood).toBe('0');

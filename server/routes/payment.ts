@@ -18,8 +18,8 @@
 
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { route } from '../context.js';
 import { esc, page } from '../html.js';
+import { fields } from '../http.js';
 import type { OrderRow } from '../shop-db.js';
 import { isId, type ShopContext } from '../shop.js';
 
@@ -102,7 +102,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
       `<p class="note">沙箱付款：不会扣款，只把订单标记为已付款。</p>`, nonce);
   };
 
-  route(app, '/ajaxApp/payWap/alipay.aspx', (f, req, reply) => {
+  // Registered directly, not through the route helpers: the page is opened
+  // as a frame (GET) and its form posts from this server's own origin, not
+  // the client's.
+  app.route({ method: ['GET', 'POST'], url: '/ajaxApp/payWap/alipay.aspx', handler: async (req, reply) => {
+    const f = fields(req);
     if (req.method !== 'POST') return show(req, reply, f);
     // The page's own form only: a POST from another origin is refused.
     const origin = req.headers.origin;
@@ -122,5 +126,5 @@ export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
     }).immediate();
     if (paid === null) return report(reply, '0', '付款失败：订单不存在，或不属于当前帐号。');
     return report(reply, '1', '付款成功！');
-  });
+  } });
 }
