@@ -49,7 +49,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
     return reply
       .header('Cache-Control', 'no-store')
       .header('X-Content-Type-Options', 'nosniff')
-      .header('Referrer-Policy', 'no-referrer')
+      // same-origin, not no-referrer: with no-referrer the form's POST would carry "Origin: null".
+      .header('Referrer-Policy', 'same-origin')
       .header('Content-Security-Policy',
         `default-src 'none'; style-src 'unsafe-inline'; img-src * data:; script-src 'nonce-${nonce}'; ` +
         `form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`)
