@@ -163,12 +163,14 @@ function seedHistory(st: Statements, shop: ShopStatements, now: number, tz: stri
   const uidOf = (login: string): number | null => st.memberByLogin.get(login)?.id ?? null;
   const products = st.productAll.all();
   if (products.length === 0) return;
-  // Yesterday's auctions of the history, every 7 minutes from 09:00; they lie
-  // before today, where the rolling schedule begins, so no slot is shared.
+  // Yesterday's auctions of the history, every 7 minutes from 09:00.
   let slot = 0;
   const yesterday = startOfDay(now, tz) - DAY;
   const wonItem = (uid: number, webname: string): { itemId: number; money: number; at: number } => {
-    const startAt = yesterday + 9 * 3600000 + slot * 7 * 60000;
+    let startAt = yesterday + 9 * 3600000 + slot * 7 * 60000;
+    // A database seeded on an earlier day already holds yesterday's slots of
+    // the rolling schedule: take the next free instant.
+    while (st.itemIdAt.get(startAt)) startAt += 1000;
     const product = products[slot % products.length]!;
     slot++;
     st.itemInsert.run(product.id, startAt, product.price_cents, product.floor_cents);

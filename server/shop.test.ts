@@ -5,6 +5,10 @@ import { centsText } from './price.js';
 import { shopContext } from './shop.js';
 import { RECEIPT_BRICKS } from './shop-seed.js';
 import { runOperator } from './operator.js';
+import { openDb, seedDb, statements } from './db.js';
+import { Schedule } from './schedule.js';
+import { shopStatements } from './shop-db.js';
+import { seedShop } from './shop-seed.js';
 import { startOfDay, wallTime } from './timefmt.js';
 
 const PASSWORD = 'shop-Pw 1';
@@ -509,5 +513,23 @@ describe('operator command', () => {
     expect(run('orders', '13800000005').out).toBe('no orders');
     expect(run('orders').out.split('\n').length).toBeGreaterThan(10);
     expect(run('explode').code).toBe(2);
+  });
+});
+
+describe('shop seed', () => {
+  it('gives the seeded history its own auctions on a database whose schedule already holds yesterday', () => {
+    const db = openDb(':memory:');
+    const st = statements(db);
+    const now = Date.UTC(2026, 4, 20, 6, 0, 0);
+    seedDb(db, st, PASSWORD, now - 86400000);
+    new Schedule(db, st, 60000, 'Asia/Shanghai').ensure(now - 86400000);
+    const shopSt = shopStatements(db);
+    seedShop(db, st, shopSt, now, 'Asia/Shanghai');
+    const rows = db.prepare(`SELECT c.uid, s.uid AS winner, c.money_cents, s.money_cents AS settled
+      FROM cart c JOIN settlements s ON s.item_id = c.item_id`).all() as { uid: number; winner: number; money_cents: number; settled: number }[];
+    expect(rows.length).toBe((db.prepare('SELECT COUNT(*) AS n FROM cart').get() as { n: number }).n);
+    expect(rows.length).toBeGreaterThan(10);
+    for (const r of rows) expect([r.winner, r.settled]).toEqual([r.uid, r.money_cents]);
+    db.close();
   });
 });
