@@ -209,7 +209,6 @@ const page: PageFactory = (ctx) => {
     setMenuStyle: thisBox.setMenuStyle,
     loadSet: thisBox.loadSet,
     thisBox,
-    public: lib.public,
   });
 
   return {

@@ -95,7 +95,7 @@ const page: PageFactory = (ctx) => {
     },
   };
 
-  const commands = lib.useCommands({ loaduser: thisBox.loaduser, anim: lib.anim, thisBox, public: lib.public });
+  const commands = lib.useCommands({ loaduser: thisBox.loaduser, thisBox });
   return {
     commands,
     load() {

@@ -16,7 +16,7 @@ function setUp() {
   const calls: string[] = [];
   const page: PageFactory = (ctx) => {
     lib = createLib(ctx);
-    const commands = lib.useCommands({ public: lib.public, thisBox: { tapped: () => calls.push('tapped') } });
+    const commands = lib.useCommands({ thisBox: { tapped: () => calls.push('tapped') } });
     return {
       commands,
       load() {
@@ -36,6 +36,20 @@ function setUp() {
 }
 
 const src = (slot: PageSlot, id: string) => slot.doc.querySelector(`[data-id=${id}]`)?.getAttribute('src') ?? null;
+
+describe('command table', () => {
+  test('a page naming only its own operations still takes the side menu\'s public and anim commands', () => {
+    const { world, slot } = setUp();
+    world.sendAs(slot, { path: ['public', 'bgShow'], args: [] }, { popover: 'content' });
+    expect(slot.doc.querySelectorAll('#layer')).toHaveLength(1);
+    world.sendAs(slot, { path: ['anim'], args: [600] }, { popover: 'content' });
+    expect(world.popover('root', 'content')?.frame.x).toBe(600);
+    world.advance(200);
+    expect(world.sent.filter((c) => c.path.join('.') === 'setMenuStyle')).toHaveLength(1);
+    world.sendAs(slot, { path: ['public', 'close'], args: [''] }, { popover: 'content' });
+    expect(slot.doc.getElementById('layer')).toBeNull();
+  });
+});
 
 describe('overlay', () => {
   test('bgShow twice leaves one overlay; tapping it runs its action; close removes it and runs its own', () => {

@@ -1,0 +1,28 @@
+// The login state: a user is logged in while the store holds `uid`.
+import type { PageHost } from '../../platform/common/index.js';
+import { KEY } from '../keys.js';
+import { cmd } from './commands.js';
+import type { Windows } from './windows.js';
+
+export function createLogin(host: PageHost, windows: Windows) {
+  const login = {
+    /** A user is logged in while `uid` exists, even as the empty text. */
+    checklogin(): boolean {
+      return host.store.get(KEY.uid) !== undefined;
+    },
+    /** Without a login, the current window's frame page shows the login page. */
+    cLogin(): boolean {
+      if (login.checklogin()) return true;
+      windows.topRun(cmd('goLogin'));
+      return false;
+    },
+    /** Without a login, `root` shows the login page and any other window closes. */
+    cLoginWin(): boolean {
+      if (login.checklogin()) return true;
+      windows.RootRun(cmd('goLogin'));
+      if (host.windows.currentWindow() !== 'root') windows.closeWin();
+      return false;
+    },
+  };
+  return login;
+}

@@ -1,0 +1,25 @@
+// Toasts and dialogs: the native part's short message toast, the host toast
+// with its busy mode, alert and confirm.
+import type { PageHost } from '../../platform/common/index.js';
+import { guarded } from '../guard.js';
+
+export function createMessages(host: PageHost) {
+  return {
+    showMsg(text: string): void {
+      host.native.toast(String(text));
+    },
+    /** Kind "1" with a busy indicator, "0" text only; a duration of 0 stays up until closed. */
+    showMessage(kind: '0' | '1' | 0 | 1, text: string, duration: number | string = 0): void {
+      host.messages.showToast(String(kind) === '1' ? '1' : '0', String(text), Number(duration) || 0);
+    },
+    hideMessage(): void {
+      host.messages.hideToast();
+    },
+    alert(text: string, onClose?: () => void): void {
+      host.messages.alert(String(text), onClose ? guarded(onClose) : undefined);
+    },
+    confirm(text: string, onAnswer: (ok: boolean) => void): void {
+      host.messages.confirm(String(text), guarded(onAnswer));
+    },
+  };
+}
