@@ -43,3 +43,24 @@ export function createBrowserStore(storage: Storage, prefix = STORE_PREFIX): Sto
     },
   };
 }
+
+/** `localStorage`, or a page-lived stand-in when the browser refuses storage. */
+export function storageOf(win: Window): Storage {
+  try {
+    const s = win.localStorage;
+    if (s) return s;
+  } catch {
+    // storage disabled
+  }
+  const m = new Map<string, string>();
+  return {
+    get length() {
+      return m.size;
+    },
+    clear: () => m.clear(),
+    getItem: (k: string) => m.get(k) ?? null,
+    key: (i: number) => [...m.keys()][i] ?? null,
+    removeItem: (k: string) => void m.delete(k),
+    setItem: (k: string, v: string) => void m.set(k, String(v)),
+  };
+}

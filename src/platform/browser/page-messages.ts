@@ -1,0 +1,12 @@
+// The host toast and the dialogs of a page frame, drawn by the shell host.
+import type { MessageHost } from '../common/messages.js';
+import type { ShellLink } from './link.js';
+
+export function createPageMessages(link: ShellLink): MessageHost {
+  return {
+    showToast: (kind, text, durationMs) => link.request({ op: 'showToast', kind, text, durationMs }),
+    hideToast: () => link.request({ op: 'hideToast' }),
+    alert: (text, onClose) => link.request({ op: 'alert', text, callback: link.callback(() => onClose?.()) }),
+    confirm: (text, onAnswer) => link.request({ op: 'confirm', text, callback: link.callback((args) => onAnswer(args[0] === true)) }),
+  };
+}
