@@ -1,7 +1,9 @@
 // Build-time and run-time settings, read from the environment with defaults
 // that point at the reference server on this machine. The client build bakes
 // the client's settings in; the reference server reads the same variables so
-// that both sides agree without further set-up.
+// that both sides agree without further set-up. The app's version is the one
+// of package.json.
+import pkg from '../package.json' with { type: 'json' };
 
 export interface ClientSettings {
   /** Base URL of the app server, no trailing slash. */
@@ -24,6 +26,12 @@ export interface ClientSettings {
 
 type Env = Record<string, string | undefined>;
 
+/** The app descriptor's version: package.json's. */
+export const APP_VERSION: string = pkg.version;
+
+/** The app descriptor's start page. */
+export const START_PAGE = 'index/index';
+
 const trimSlash = (s: string): string => s.replace(/\/+$/, '');
 
 export function clientSettings(env: Env): ClientSettings {
@@ -39,7 +47,7 @@ export function clientSettings(env: Env): ClientSettings {
     relayPort: Number(pick('KELLVO_RELAY_PORT', '8887')),
     relayBridge: trimSlash(pick('KELLVO_RELAY_BRIDGE', 'ws://127.0.0.1:8886')),
     marketHost: trimSlash(pick('KELLVO_MARKET_HOST', 'http://127.0.0.1:8882')),
-    startPage: 'index/index',
-    version: '1.0.39',
+    startPage: START_PAGE,
+    version: APP_VERSION,
   };
 }

@@ -1,7 +1,10 @@
-// Store keys written by the shared page library: the hand-over keys by which
-// one screen tells the next what to show. Other subsystems declare their own.
-export const KEY = {
+// Store keys the shared page library reads and writes: the login state and
+// the hand-over keys by which one screen tells the next what to show. Every
+// subsystem declares its own in the same shape.
+export const CORE_KEY = {
+  // read: the login state
   uid: 'uid',
+  // written by the hand-over operations
   baobeiId: 'baobeiId',
   brandId: 'brandId',
   brandName: 'brandName',

@@ -8,6 +8,7 @@ import '../styles/base.css';
 // module fetches after its page module arrives.
 import '../core/lib.js';
 import '../core/icons.js';
+import { onContainedError } from '../core/guard.js';
 import { startPage } from '../core/runtime.js';
 import type { PageFactory } from '../core/page.js';
 import { isPageAddress } from '../core/pages.js';
@@ -35,6 +36,11 @@ async function findLoader(address: string): Promise<Loader | undefined> {
 
 async function boot(): Promise<void> {
   const address = page.params.address;
+  // Development and test builds say on the console what a page's guard kept
+  // from breaking the screen; the shipped client stays quiet.
+  if (import.meta.env.MODE !== 'production') {
+    onContainedError((err) => console.error(`[${address}] contained error:`, err));
+  }
   document.documentElement.dataset['page'] = address;
   try {
     const load = await findLoader(address);
@@ -42,8 +48,9 @@ async function boot(): Promise<void> {
       const mod = await load();
       startPage(mod.default, page.host, document, address);
     }
-  } catch {
+  } catch (err) {
     // a page module that fails to load leaves an empty page
+    if (import.meta.env.MODE !== 'production') console.error(`[${address}] page failed to load:`, err);
   }
   page.ready();
 }

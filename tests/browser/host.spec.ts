@@ -319,6 +319,20 @@ test.describe('keys and events', () => {
   });
 });
 
+test.describe('contained errors', () => {
+  test('a development or test build names the page on the console for an error its guard contained; the page goes on', async ({ page }) => {
+    const h = await started(page);
+    const logged: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') logged.push(m.text());
+    });
+    await h.actAny(ROOT, [{ op: 'fail', message: 'broken reply handler' }, { op: 'storeSet', key: 'after', value: '1' }, { op: 'storeGet', key: 'after' }]);
+    await expect.poll(() => logged.join('\n')).toContain('[test/probe] contained error:');
+    expect(logged.join('\n')).toContain('broken reply handler');
+    await waitEvents(h, ROOT, (e) => e.kind === 'store' && e['value'] === '1');
+  });
+});
+
 test.describe('the shell document', () => {
   test('on a desktop the app is drawn in a phone-sized screen in the middle', async ({ browser }) => {
     const ctx = await browser.newContext({ viewport: { width: 1280, height: 860 } });

@@ -1,4 +1,5 @@
 // The memory host wired to the client's real pages, for page tests.
+import { APP_VERSION } from '../../config/settings.js';
 import type { PageModule } from '../../src/core/page.js';
 import { startPage } from '../../src/core/runtime.js';
 import { MemoryWorld, type WorldOptions } from '../../src/platform/memory/index.js';
@@ -15,6 +16,7 @@ export type World = MemoryWorld;
 /** A memory host running the client's pages; addresses without a page stay empty. */
 export function createWorld(opts: Omit<WorldOptions, 'start'> = {}): MemoryWorld {
   return new MemoryWorld({
+    version: APP_VERSION,
     ...opts,
     start(address, host, doc) {
       const mod = modules.get(address);

@@ -1,6 +1,6 @@
 // The login state: a user is logged in while the store holds `uid`.
 import type { PageHost } from '../../platform/common/index.js';
-import { KEY } from '../keys.js';
+import { CORE_KEY } from '../keys.js';
 import { cmd } from './commands.js';
 import type { Windows } from './windows.js';
 
@@ -8,7 +8,7 @@ export function createLogin(host: PageHost, windows: Windows) {
   const login = {
     /** A user is logged in while `uid` exists, even as the empty text. */
     checklogin(): boolean {
-      return host.store.get(KEY.uid) !== undefined;
+      return host.store.get(CORE_KEY.uid) !== undefined;
     },
     /** Without a login, the current window's frame page shows the login page. */
     cLogin(): boolean {

@@ -5,12 +5,12 @@ import { html } from 'lit-html';
 import { cmd, createLib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
 import { isNull } from '../../core/validators.js';
-import { MEMBER_KEYS } from '../keys.js';
+import { MEMBER_SUMMARY } from '../keys.js';
 import './member-login.css';
 
 export const address = 'member/login' as const;
 
-type Summary = Record<(typeof MEMBER_KEYS)[number], string>;
+type Summary = Record<(typeof MEMBER_SUMMARY)[number], string>;
 
 /** The member summary of a successful login reply, or undefined when the reply is not one. */
 export function readLoginReply(reply: unknown): Summary | undefined {
@@ -22,7 +22,7 @@ export function readLoginReply(reply: unknown): Summary | undefined {
   const uid = asText(r.uid);
   if (uid === undefined || uid === '') return undefined;
   const out = { uid } as Summary;
-  for (const key of MEMBER_KEYS) out[key] = asText(r[key]) ?? '';
+  for (const key of MEMBER_SUMMARY) out[key] = asText(r[key]) ?? '';
   out.uid = uid;
   return out;
 }
@@ -62,7 +62,7 @@ const page: PageFactory = (ctx) => {
     cbLogin(reply: unknown): void {
       const summary = readLoginReply(reply);
       if (summary) {
-        for (const key of MEMBER_KEYS) lib.setCookies(key, summary[key]);
+        for (const key of MEMBER_SUMMARY) lib.setCookies(key, summary[key]);
         lib.RootRun(cmd('loadPage', 0));
       } else {
         lib.showMsg('用户名或密码错误');

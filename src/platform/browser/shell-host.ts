@@ -14,6 +14,11 @@ import {
 } from './protocol.js';
 import { isExternalAddress } from '../../wire/address.js';
 import { deviceKeyOf } from '../../wire/device-keys.js';
+import { drawClosedScreen } from './shell-closed.js';
+import { DialogQueue } from './shell-dialogs.js';
+import { NativeToast } from './shell-native-toast.js';
+import { HostToast } from './shell-toast.js';
+import { PictureViewer } from './shell-viewer.js';
 
 /** What the shell host needs to know of the build. */
 export interface ShellOptions {
@@ -63,19 +68,13 @@ interface WinRec {
   readonly popovers: Map<string, FrameRec>;
 }
 
-interface Dialog {
-  readonly kind: 'alert' | 'confirm';
-  readonly text: string;
-  readonly from: FrameRec;
-  readonly callback: number;
-}
-
 const SLIDE_MS = 260;
 
 /**
  * The shell host: the top document of the browser build. It owns the window
- * stack, the popovers of each window, toasts and dialogs, the back and menu
- * keys, the app events, and the route of every command between page frames.
+ * stack, the popovers of each window, the back and menu keys, the app events,
+ * and the route of every command between page frames; the toasts, dialogs,
+ * picture viewer and closed screen it draws are modules of their own.
  */
 export class ShellHost {
   private readonly opts: ShellOptions;
@@ -89,14 +88,10 @@ export class ShellHost {
   private ended = false;
   private readonly heldPushes: string[] = [];
 
-  private toastEl!: HTMLDivElement;
-  private toastText!: HTMLSpanElement;
-  private toastTimer: ReturnType<typeof setTimeout> | undefined;
-  private ntoastEl!: HTMLDivElement;
-  private ntoastTimer: ReturnType<typeof setTimeout> | undefined;
-  private dialogLayer!: HTMLDivElement;
-  private readonly dialogs: Dialog[] = [];
-  private viewerEl!: HTMLDivElement;
+  private toast!: HostToast;
+  private nativeToast!: NativeToast;
+  private dialogs!: DialogQueue<FrameRec>;
+  private viewer!: PictureViewer;
 
   constructor(opts: ShellOptions) {
     this.opts = opts;
@@ -108,7 +103,11 @@ export class ShellHost {
 
   /** Draws the shell, opens `root` with the start page and begins listening. */
   start(): void {
-    this.buildChrome();
+    this.screen.classList.add('kv-screen');
+    this.toast = new HostToast(this.screen);
+    this.nativeToast = new NativeToast(this.screen);
+    this.dialogs = new DialogQueue<FrameRec>(this.screen, (d, ok) => this.callback(d.from, d.callback, d.kind === 'confirm' ? [ok] : []));
+    this.viewer = new PictureViewer(this.screen);
     window.addEventListener('message', (e) => this.onMessage(e));
     window.addEventListener('resize', () => this.onResize());
     screen.orientation?.addEventListener?.('change', () => this.onResize());
@@ -212,21 +211,20 @@ export class ShellHost {
         if (isCommand(req.command)) this.route(rec, req.target ?? {}, { path: [...req.command.path], args: [...req.command.args] });
         return;
       case 'showToast':
-        this.showToast(req.kind === '1' ? '1' : '0', String(req.text), Number(req.durationMs) || 0);
+        this.toast.show(req.kind === '1' ? '1' : '0', String(req.text), Number(req.durationMs) || 0);
         return;
       case 'hideToast':
-        this.hideToast();
+        this.toast.hide();
         return;
       case 'alert':
       case 'confirm':
-        this.dialogs.push({ kind: req.op, text: String(req.text), from: rec, callback: req.callback });
-        if (this.dialogs.length === 1) this.drawDialog();
+        this.dialogs.ask({ kind: req.op, text: String(req.text), from: rec, callback: req.callback });
         return;
       case 'nativeToast':
-        this.nativeToast(String(req.text));
+        this.nativeToast.show(String(req.text));
         return;
       case 'showPicture':
-        this.showPicture(String(req.address));
+        this.viewer.show(String(req.address));
         return;
       case 'exit':
         this.endApp();
@@ -359,7 +357,7 @@ export class ShellHost {
     layer.dataset['window'] = name;
     const slide = this.stack.length > 0;
     if (slide) layer.style.transform = 'translateX(100%)';
-    this.screen.insertBefore(layer, this.toastEl);
+    this.screen.insertBefore(layer, this.toast.element);
     const main = this.createFrame(name, undefined, address, undefined, layer, null);
     const w: WinRec = { name, layer, main, popovers: new Map() };
     this.stack.push(w);
@@ -479,12 +477,12 @@ export class ShellHost {
   /** The back key: dialogs and the viewer first, then the page of the top window that took it, else close the top window. */
   backKey(): void {
     if (this.ended) return;
-    if (!this.viewerEl.hidden) {
-      this.viewerEl.hidden = true;
+    if (this.viewer.open) {
+      this.viewer.close();
       return;
     }
-    if (this.dialogs.length > 0) {
-      this.answerDialog(false);
+    if (this.dialogs.open) {
+      this.dialogs.answer(false);
       return;
     }
     const top = this.stack[this.stack.length - 1];
@@ -496,7 +494,7 @@ export class ShellHost {
 
   /** The menu key: to the page of the top window that took it; otherwise nothing. */
   menuKey(): void {
-    if (this.ended || this.dialogs.length > 0) return;
+    if (this.ended || this.dialogs.open) return;
     const top = this.stack[this.stack.length - 1];
     const taker = top && this.keyTaker(top, 1);
     if (taker) this.post(taker, { kind: 'key', code: 1 });
@@ -542,117 +540,12 @@ export class ShellHost {
     if (this.ended) return;
     for (const w of [...this.stack].reverse()) this.removeWindow(w);
     this.ended = true;
-    this.hideToast();
-    this.dialogs.length = 0;
-    this.dialogLayer.hidden = true;
-    const closed = document.createElement('div');
-    closed.className = 'kv-closed';
-    closed.setAttribute('role', 'status');
-    const t = document.createElement('p');
-    t.textContent = 'Varnelo 已退出';
-    const again = document.createElement('button');
-    again.type = 'button';
-    again.textContent = '重新打开';
-    again.addEventListener('click', () => location.reload());
-    closed.append(t, again);
-    this.screen.append(closed);
+    this.toast.hide();
+    this.dialogs.clear();
+    drawClosedScreen(this.screen);
   }
 
-  // ---------------------------------------------------------------- toasts, dialogs, viewer
-
-  private buildChrome(): void {
-    this.screen.classList.add('kv-screen');
-    this.toastEl = el('div', 'kv-toast');
-    this.toastEl.setAttribute('role', 'status');
-    this.toastEl.setAttribute('aria-live', 'polite');
-    this.toastEl.hidden = true;
-    const spin = el('span', 'kv-spinner');
-    spin.setAttribute('aria-hidden', 'true');
-    this.toastText = el('span', 'kv-toast-text');
-    this.toastEl.append(spin, this.toastText);
-
-    this.ntoastEl = el('div', 'kv-ntoast');
-    this.ntoastEl.setAttribute('role', 'status');
-    this.ntoastEl.hidden = true;
-
-    this.dialogLayer = el('div', 'kv-dialog-layer');
-    this.dialogLayer.hidden = true;
-
-    this.viewerEl = el('div', 'kv-viewer');
-    this.viewerEl.hidden = true;
-    this.viewerEl.addEventListener('click', () => {
-      this.viewerEl.hidden = true;
-    });
-    this.screen.append(this.toastEl, this.ntoastEl, this.dialogLayer, this.viewerEl);
-  }
-
-  private showToast(kind: '0' | '1', text: string, durationMs: number): void {
-    clearTimeout(this.toastTimer);
-    this.toastEl.classList.toggle('kv-busy', kind === '1');
-    this.toastText.textContent = text;
-    this.toastEl.hidden = false;
-    if (durationMs > 0) this.toastTimer = setTimeout(() => this.hideToast(), durationMs);
-  }
-
-  private hideToast(): void {
-    clearTimeout(this.toastTimer);
-    this.toastTimer = undefined;
-    this.toastEl.hidden = true;
-  }
-
-  private nativeToast(text: string): void {
-    clearTimeout(this.ntoastTimer);
-    this.ntoastEl.textContent = text;
-    this.ntoastEl.hidden = false;
-    this.ntoastTimer = setTimeout(() => {
-      this.ntoastEl.hidden = true;
-    }, 2000);
-  }
-
-  private drawDialog(): void {
-    const d = this.dialogs[0];
-    this.dialogLayer.replaceChildren();
-    if (!d) {
-      this.dialogLayer.hidden = true;
-      return;
-    }
-    const box = el('div', 'kv-dialog');
-    box.setAttribute('role', 'alertdialog');
-    box.setAttribute('aria-modal', 'true');
-    const msg = el('p', 'kv-dialog-text');
-    msg.textContent = d.text;
-    const bar = el('div', 'kv-dialog-buttons');
-    if (d.kind === 'confirm') {
-      const cancel = el('button', 'kv-dialog-cancel');
-      cancel.type = 'button';
-      cancel.textContent = '取消';
-      cancel.addEventListener('click', () => this.answerDialog(false));
-      bar.append(cancel);
-    }
-    const ok = el('button', 'kv-dialog-ok');
-    ok.type = 'button';
-    ok.textContent = '确定';
-    ok.addEventListener('click', () => this.answerDialog(true));
-    bar.append(ok);
-    box.append(msg, bar);
-    this.dialogLayer.append(box);
-    this.dialogLayer.hidden = false;
-    ok.focus();
-  }
-
-  private answerDialog(ok: boolean): void {
-    const d = this.dialogs.shift();
-    if (d) this.callback(d.from, d.callback, d.kind === 'confirm' ? [ok] : []);
-    this.drawDialog();
-  }
-
-  private showPicture(address: string): void {
-    const img = document.createElement('img');
-    img.alt = '';
-    img.src = address;
-    this.viewerEl.replaceChildren(img);
-    this.viewerEl.hidden = false;
-  }
+  // ---------------------------------------------------------------- development panel
 
   /** Development builds: a WeChat share waits for a result chosen in the panel. */
   private devWechat(rec: FrameRec, callback: number, title: string): void {
@@ -663,12 +556,6 @@ export class ShellHost {
     }
     ask(title, (r) => this.callback(rec, callback, [r]));
   }
-}
-
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (cls) e.className = cls;
-  return e;
 }
 
 function cleanFrame(f: PopoverFrame | undefined): PopoverFrame {

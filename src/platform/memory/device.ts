@@ -7,7 +7,7 @@ import type { MemoryWorld } from './world.js';
 export function memoryDevice(world: MemoryWorld, slot: SlotState): DeviceHost {
   return {
     platform: () => world.opts.platform ?? 'android',
-    appVersion: () => world.opts.version ?? '1.0.39',
+    appVersion: () => world.opts.version ?? '',
     exit(code) {
       world.exited = code;
     },

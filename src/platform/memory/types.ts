@@ -13,6 +13,7 @@ export interface WorldOptions {
   now?: number;
   store?: Record<string, string>;
   platform?: string;
+  /** The app version the device reports; tests/support/world.ts gives the app descriptor's. */
   version?: string;
   /** Layout of elements, in units; the default knows the main screen's header, content and footer. */
   layout?: (element: Element, slot: PageSlot) => Box | undefined;

@@ -5,6 +5,7 @@ import { html } from 'lit-html';
 import { iconCart, iconMenu, tabIcons } from '../../core/icons.js';
 import { cmd, createLib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
+import { SHELL_KEY } from '../keys.js';
 import { CONTENT_CODES, EXIT_WINDOW_MS, MENU_DEFER_MS, MENU_WIDTH, TABS } from '../main-screen.js';
 import './index-index.css';
 
@@ -59,7 +60,7 @@ const page: PageFactory = (ctx) => {
           thisBox.goLogin();
           return;
         }
-        lib.setCookies('t', '');
+        lib.setCookies(SHELL_KEY.t, '');
         lib.openWin('../buy/index', 'buybox');
         thisBox.cancelTab();
       }
@@ -68,7 +69,7 @@ const page: PageFactory = (ctx) => {
 
     /** Shows the next auction to start. */
     getQuick(): void {
-      lib.setCookies('quick', '1');
+      lib.setCookies(SHELL_KEY.quick, '1');
       thisBox.loadPage(0);
     },
 
@@ -142,13 +143,13 @@ const page: PageFactory = (ctx) => {
 
     /** Stores the device facts once: the platform name and the usable screen height. */
     loadSet(): void {
-      const os = lib.getCookies('os');
-      if (os === undefined || os === '') lib.setCookies('os', host.device.platform());
-      if (lib.getCookies('wh') === undefined) {
+      const os = lib.getCookies(SHELL_KEY.os);
+      if (os === undefined || os === '') lib.setCookies(SHELL_KEY.os, host.device.platform());
+      if (lib.getCookies(SHELL_KEY.wh) === undefined) {
         const sum = ['header', 'content', 'footer']
           .map((id) => Math.trunc(host.layout.measure(id)?.height ?? 0))
           .reduce((a, b) => a + b, 0);
-        lib.setCookies('wh', sum);
+        lib.setCookies(SHELL_KEY.wh, sum);
       }
     },
 

@@ -4,6 +4,7 @@ import { html } from 'lit-html';
 import { iconArrow, iconCoin, iconLogout, menuIcons } from '../../core/icons.js';
 import { cmd, createLib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
+import { SHELL_KEY } from '../keys.js';
 
 export const address = 'index/menu' as const;
 
@@ -43,7 +44,7 @@ const page: PageFactory = (ctx) => {
   };
 
   const summary = () => {
-    const uimg = lib.getCookies('uimg');
+    const uimg = lib.getCookies(SHELL_KEY.uimg);
     const avatar = uimg ? lib.userInfo.imgServer + uimg : DEFAULT_AVATAR;
     return html`
       <div id="userbox" class="menu-user" @click=${() => go(118)}>
@@ -52,9 +53,9 @@ const page: PageFactory = (ctx) => {
           if (!img.src.endsWith(DEFAULT_AVATAR)) img.src = DEFAULT_AVATAR;
         }} />
         <div class="t">
-          <p class="nm" id="webname">${lib.getCookies('webname') ?? ''}</p>
-          <p class="gd">${iconCoin}<span id="gold">${lib.getCookies('gold') ?? '0'}</span>颗</p>
-          <p class="ac" id="user">帐号： ${lib.getCookies('user') ?? ''}</p>
+          <p class="nm" id="webname">${lib.getCookies(SHELL_KEY.webname) ?? ''}</p>
+          <p class="gd">${iconCoin}<span id="gold">${lib.getCookies(SHELL_KEY.gold) ?? '0'}</span>颗</p>
+          <p class="ac" id="user">帐号： ${lib.getCookies(SHELL_KEY.user) ?? ''}</p>
         </div>
       </div>
     `;

@@ -1,6 +1,7 @@
 // Test builds only: the probe page of the browser tests. It records what
 // reaches it and performs steps on its own host, driven from Playwright via
 // `window.__probe` of its frame.
+import { guard } from '../../../src/core/guard.js';
 import type { PageFactory } from '../../../src/core/page.js';
 import type { CommandArg, PageHost, PopoverFrame } from '../../../src/platform/common/index.js';
 import type { ProbeStep } from '../../../src/platform/test/harness.js';
@@ -32,7 +33,9 @@ export type BrowserStep =
   | { readonly op: 'socketConnect'; readonly id: number; readonly host: string; readonly port: number }
   | { readonly op: 'socketSend'; readonly id: number; readonly text: string }
   | { readonly op: 'socketClose'; readonly id: number }
-  | { readonly op: 'html'; readonly html: string };
+  | { readonly op: 'html'; readonly html: string }
+  /** Fails inside a guarded piece of work, as a broken reply handler would. */
+  | { readonly op: 'fail'; readonly message: string };
 
 export type BrowserEvent = { readonly kind: string; readonly [k: string]: unknown };
 
@@ -96,6 +99,11 @@ const page: PageFactory = (ctx) => {
         case 'socketSend': host.socket.send(s.id, s.text); break;
         case 'socketClose': host.socket.close(s.id); break;
         case 'measure': rec({ kind: 'measure', id: s.id, box: host.layout.measure(s.id) }); break;
+        case 'fail':
+          guard(() => {
+            throw new Error(s.message);
+          });
+          break;
         case 'html': {
           const holder = ctx.doc.createElement('div');
           holder.id = 'probe-html';
