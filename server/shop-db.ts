@@ -19,6 +19,8 @@ const SCHEMA: readonly string[] = [
      state INTEGER NOT NULL DEFAULT 0,
      created_at INTEGER NOT NULL)`,
   `CREATE INDEX IF NOT EXISTS cart_uid ON cart(uid, state)`,
+  // The cart is filled from a member's settlements.
+  `CREATE INDEX IF NOT EXISTS settlements_uid ON settlements(uid)`,
   // kind 0: an auction order (item_id an auction item, cart_id its cart entry);
   // kind 1: a free exchange (item_id an exchange item, gold the bricks paid).
   // The title, picture and amount are copied from the server's records when
