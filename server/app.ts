@@ -5,7 +5,8 @@
 import type { Server } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.js';
-import { installBodyParsers, installCors, installRequestLog, onServer } from './http.js';
+import type { RouteConfig } from './context.js';
+import { fromClient, installBodyParsers, installCors, installRequestLog, onServer, refuseOrigin } from './http.js';
 import { auctionRoutes } from './routes/auction.js';
 import { imageRoutes } from './routes/images.js';
 import { loginRoutes } from './routes/login.js';
@@ -26,6 +27,12 @@ export function appServer(ctx: AppContext, opts: AppOptions): FastifyInstance {
   const app = Fastify({ logger: false, routerOptions: { caseSensitive: false }, bodyLimit: 1048576, ...onServer(opts.server) });
   installRequestLog(app, 'app', opts.log);
   installCors(app, opts.origins);
+  // Paths that change data or answer a member's data take requests from the client's origin only.
+  const origins = new Set(opts.origins);
+  app.addHook('onRequest', async (req, reply) => {
+    if ((req.routeOptions.config as RouteConfig | undefined)?.fromClientOnly && !fromClient(req, origins)) return refuseOrigin(reply);
+    return undefined;
+  });
   installBodyParsers(app);
   loginRoutes(app, ctx);
   auctionRoutes(app, ctx);

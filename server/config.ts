@@ -24,6 +24,8 @@ export interface ServerSettings {
   log: boolean;
   /** Bridge processes when the relay runs alone (0: the bridge runs in the relay's process). */
   bridgeWorkers: number;
+  /** Mark the session cookie Secure (default: when the app server's URL is https). */
+  cookieSecure: boolean;
   /** Origins a browser may open the relay bridge from. */
   bridgeOrigins: string[];
 }
@@ -41,14 +43,17 @@ const list = (v: string | undefined): string[] | undefined => {
 
 export function serverSettings(env: Env): ServerSettings {
   const every = Number(pick(env, 'KELLVO_AUCTION_EVERY', '180'));
+  const client = clientSettings(env);
+  const secure = pick(env, 'KELLVO_COOKIE_SECURE', '');
   return {
-    client: clientSettings(env),
+    client,
     clientOrigin: new URL(pick(env, 'KELLVO_CLIENT', 'http://127.0.0.1:8880')).origin,
     dbPath: pick(env, 'KELLVO_DB', 'var/kellvo.db'),
     demoPassword: pick(env, 'KELLVO_DEMO_PASSWORD', 'kellvo2026'),
     auctionEvery: Number.isFinite(every) && every >= 10 ? Math.floor(every) : 180,
     tz: pick(env, 'KELLVO_TZ', 'Asia/Shanghai'),
     log: env['KELLVO_LOG'] === '1',
+    cookieSecure: secure === '' ? client.server.startsWith('https:') : secure === '1',
     bridgeWorkers: Math.max(0, Math.min(64, Math.floor(Number(pick(env, 'KELLVO_BRIDGE_WORKERS', '0'))) || 0)),
     bridgeOrigins: list(env['KELLVO_BRIDGE_ORIGINS']) ?? [new URL(pick(env, 'KELLVO_CLIENT', 'http://127.0.0.1:8880')).origin],
   };

@@ -118,11 +118,15 @@ export function installRequestLog(app: FastifyInstance, name: string, enabled: b
   });
 }
 
-// Sessions: a random token in an HttpOnly, SameSite=Lax cookie; the database
-// keeps only its SHA-256, so a copy of the database opens no session.
+// Sessions: a random token in an HttpOnly, SameSite=Strict cookie (Secure
+// when the app server is reached over HTTPS); the database keeps only its
+// SHA-256, so a copy of the database opens no session. The client's pages and
+// the app server are on the same site (the host, whatever the ports), so a
+// Strict cookie still goes with every request of the client, and with none
+// that another site starts.
 
 export const SESSION_COOKIE = 'kellvo_sid';
-const SESSION_DAYS = 30;
+export const SESSION_DAYS = 30;
 
 const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
 
@@ -137,13 +141,25 @@ export function readCookie(req: FastifyRequest, name: string): string | undefine
   return undefined;
 }
 
-export class Sessions {
-  constructor(private st: Statements, private now: () => number) {}
+/** How a request's `uid` field stands against its session. */
+export type SessionCheck = { uid: number } | 'none' | 'mismatch';
 
-  open(reply: FastifyReply, uid: number): void {
+export class Sessions {
+  constructor(private st: Statements, private now: () => number, private secure = false) {}
+
+  private cookie(value: string, maxAge: number): string {
+    return `${SESSION_COOKIE}=${value}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${maxAge}${this.secure ? '; Secure' : ''}`;
+  }
+
+  /**
+   * Opens a session for the member and sets its cookie. The session the
+   * request came with (an earlier login on this phone) ends here.
+   */
+  open(req: FastifyRequest, reply: FastifyReply, uid: number): void {
+    this.end(req);
     const token = randomBytes(32).toString('base64url');
     this.st.sessionInsert.run(tokenHash(token), uid, this.now());
-    reply.header('Set-Cookie', `${SESSION_COOKIE}=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${SESSION_DAYS * 86400}`);
+    reply.header('Set-Cookie', this.cookie(token, SESSION_DAYS * 86400));
   }
 
   /** The member id of the request's session, or null. */
@@ -155,24 +171,79 @@ export class Sessions {
   }
 
   /**
-   * True when the request's `uid` field names the member of its session.
-   * Endpoints that take a uid answer a mismatch with 403 and an empty body,
-   * which the client's request layer treats as a failed request (no reply
-   * handler runs), so the wire stays as the Parts give it.
+   * The request's `uid` field against its session: the member id when they
+   * match, "none" when the request has no live session, "mismatch" when the
+   * session is another member's or the field is malformed.
    */
-  matches(req: FastifyRequest, uidField: string | undefined): number | null {
-    if (uidField === undefined || !/^\d{1,12}$/.test(uidField)) return null;
+  check(req: FastifyRequest, uidField: string | undefined): SessionCheck {
     const uid = this.uid(req);
-    return uid !== null && uid === Number(uidField) ? uid : null;
+    if (uid === null) return 'none';
+    if (uidField === undefined || !/^\d{1,12}$/.test(uidField) || uid !== Number(uidField)) return 'mismatch';
+    return { uid };
   }
 
-  close(req: FastifyRequest, reply: FastifyReply): void {
+  /** The member id when the request's `uid` field names the member of its session, else null. */
+  matches(req: FastifyRequest, uidField: string | undefined): number | null {
+    const c = this.check(req, uidField);
+    return typeof c === 'object' ? c.uid : null;
+  }
+
+  /** Ends the request's session, if any (without touching the reply). */
+  end(req: FastifyRequest): void {
     const token = readCookie(req, SESSION_COOKIE);
-    if (token) this.st.sessionDelete.run(tokenHash(token));
-    reply.header('Set-Cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Lax; Max-Age=0`);
+    if (token && /^[A-Za-z0-9_-]{20,100}$/.test(token)) this.st.sessionDelete.run(tokenHash(token));
+  }
+
+  /** Ends the request's session and clears its cookie. */
+  close(req: FastifyRequest, reply: FastifyReply): void {
+    this.end(req);
+    reply.header('Set-Cookie', this.cookie('', 0));
   }
 }
 
+/**
+ * The refusal of a request without a live session (never logged in, logged
+ * out, expired, or ended by a later login on the phone): HTTP 200 so that the
+ * client's reply handler sees it, the header `X-Kellvo-Refusal: nologin`, and
+ * the body
+ *   form POST:   the plain text `nologin`
+ *   padded JSON: the value {"nologin":"1"} in the callback.
+ */
+export const NO_SESSION = 'nologin';
+
+export function refuseNoSession(req: FastifyRequest, reply: FastifyReply, padded: boolean): FastifyReply {
+  reply.header('X-Kellvo-Refusal', NO_SESSION);
+  return padded ? sendPadded(req, reply, { [NO_SESSION]: '1' }) : sendText(reply, NO_SESSION);
+}
+
+/**
+ * The refusal of a request whose `uid` is not its session's member: HTTP 403
+ * with an empty body, which the client's request layer treats as a failed
+ * request (no reply handler runs).
+ */
 export function refuseSession(reply: FastifyReply): FastifyReply {
+  return reply.code(403).header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send('');
+}
+
+/**
+ * Where a request comes from, for requests that change data or answer a
+ * member's data. A browser names the page's origin in `Origin` on every
+ * cross-origin fetch (the client's requests are such fetches, with
+ * credentials); it must be one of the client's origins. A browser request
+ * without `Origin` (a script tag, an image, a link followed) still carries
+ * `Sec-Fetch-Site`, and is only taken when that says same-origin. A request
+ * with neither comes from no browser (a test, a script), so no page of
+ * another site can have started it with the member's cookie.
+ */
+export function fromClient(req: FastifyRequest, origins: ReadonlySet<string>): boolean {
+  const origin = req.headers.origin;
+  if (typeof origin === 'string') return origins.has(origin);
+  const site = req.headers['sec-fetch-site'];
+  if (typeof site === 'string') return site === 'same-origin';
+  return true;
+}
+
+/** The refusal of a request from a foreign origin: 403, empty body. */
+export function refuseOrigin(reply: FastifyReply): FastifyReply {
   return reply.code(403).header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send('');
 }

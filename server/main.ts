@@ -18,6 +18,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { appServer, imageServer } from './app.js';
 import { bindHostOf, portOf, serverSettings, type ServerSettings } from './config.js';
+import { clientCsp } from './csp.js';
 import type { AppContext } from './context.js';
 import { openDb, seedDb, statements, type DB } from './db.js';
 import { page } from './html.js';
@@ -183,7 +184,7 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
     // configured ones, or the ones taken when a test chose the ports.
     const moved = options.ports !== undefined;
     const ctx: AppContext = {
-      db, st, sessions: new Sessions(st, now), schedule, now, tz: settings.tz,
+      db, st, sessions: new Sessions(st, now, settings.cookieSecure), schedule, now, tz: settings.tz,
       imgServer: moved ? urls.imgServer : c.imgServer,
       webServer: moved ? urls.webServer : c.webServer,
       marketHost: moved ? urls.marketHost : c.marketHost,
@@ -191,7 +192,8 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
     };
 
     // 3. The apps on their servers.
-    if (clientSlot) await serve(clientApp(options.distDir ?? resolve(ROOT, 'dist'), log, clientSlot.server), closers);
+    const csp = clientCsp({ ...urls, server: urls.server, imgServer: ctx.imgServer, webServer: ctx.webServer, marketHost: ctx.marketHost });
+    if (clientSlot) await serve(clientApp(options.distDir ?? resolve(ROOT, 'dist'), log, clientSlot.server, csp), closers);
     await serve(appServer(ctx, { origins, log, server: appSlot.server, images: imgSharesPort ? { prefix: imgPrefix, root: imgDir } : undefined }), closers);
     if (imgSlot) await serve(imageServer(imgPrefix, imgDir, log, imgSlot.server), closers);
     await serve(webApp(ctx, log, webSlot.server), closers);
@@ -217,9 +219,12 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
 }
 
 /** The static server of the built client (dist/), or a note when it is not built. */
-function clientApp(distDir: string, log: boolean, server: Server): FastifyInstance {
+function clientApp(distDir: string, log: boolean, server: Server, csp: string): FastifyInstance {
   const app = Fastify({ logger: false, ...onServer(server) });
   installRequestLog(app, 'client', log);
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('Content-Security-Policy', csp).header('X-Content-Type-Options', 'nosniff');
+  });
   if (existsSync(resolve(distDir, 'index.html'))) {
     void app.register(fastifyStatic, {
       root: distDir,

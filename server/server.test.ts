@@ -20,16 +20,16 @@ async function login(loginname: string, password = PASSWORD): Promise<{ body: Re
   return { body: unpad(text) as Record<string, string>, cookie: setCookie ? setCookie.split(';')[0]! : null, raw };
 }
 
-async function post(path: string, form: Record<string, string>, cookie: string | null): Promise<Response> {
+async function post(path: string, form: Record<string, string>, cookie: string | null, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(`${base}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}), ...headers },
     body: new URLSearchParams(form).toString(),
   });
 }
 
-async function padded(path: string, q: Record<string, string>, cookie: string | null): Promise<{ status: number; value: any }> {
-  const r = await fetch(`${base}${path}?${new URLSearchParams({ ...q, jsoncallback: 'cb' })}`, { headers: cookie ? { cookie } : {} });
+async function padded(path: string, q: Record<string, string>, cookie: string | null, headers: Record<string, string> = {}): Promise<{ status: number; value: any }> {
+  const r = await fetch(`${base}${path}?${new URLSearchParams({ ...q, jsoncallback: 'cb' })}`, { headers: { ...(cookie ? { cookie } : {}), ...headers } });
   const text = await r.text();
   return { status: r.status, value: r.status === 200 ? unpad(text) : null };
 }
@@ -63,12 +63,13 @@ beforeAll(async () => {
 afterAll(async () => { await srv?.close(); });
 
 describe('login', () => {
-  it('logs a demo member in and sets an HttpOnly SameSite=Lax cookie', async () => {
+  it('logs a demo member in and sets an HttpOnly SameSite=Strict cookie', async () => {
     const { body, raw } = await login('13800000001');
     expect(body).toEqual({ type: '1', uid: expect.any(String), webname: '抢拍达人小王', uimg: '/avatar/a1.jpg', gold: '25', user: '13800000001' });
     const cookie = raw.headers.get('set-cookie')!;
     expect(cookie).toMatch(/HttpOnly/);
-    expect(cookie).toMatch(/SameSite=Lax/);
+    expect(cookie).toMatch(/SameSite=Strict/);
+    expect(cookie).not.toMatch(/Secure/);
     expect(raw.headers.get('content-type')).toMatch(/application\/javascript/);
   });
 
@@ -98,7 +99,8 @@ describe('uid must match the session', () => {
   it('answers get_p_info only for the session member', async () => {
     const { body, cookie } = await login('13800000002');
     const { pid } = await nextItem();
-    expect((await padded('/ajaxapp/get_p_info.aspx', { id: pid, uid: body.uid! }, null)).status).toBe(403);
+    const none = await padded('/ajaxapp/get_p_info.aspx', { id: pid, uid: body.uid! }, null);
+    expect([none.status, none.value]).toEqual([200, { nologin: '1' }]);
     expect((await padded('/ajaxapp/get_p_info.aspx', { id: pid, uid: members[0]!.uid }, cookie)).status).toBe(403);
     const ok = await padded('/ajaxapp/get_p_info.aspx', { id: pid, uid: body.uid! }, cookie);
     expect(ok.status).toBe(200);
@@ -256,6 +258,109 @@ describe('content and pictures', () => {
       expect(r.status, p).toBe(200);
       expect(r.headers.get('content-type')).toMatch(/^image\//);
       expect(await r.text()).not.toContain('"devDependencies"');
+    }
+  });
+});
+
+describe('requests from other sites', () => {
+  const EVIL = { origin: 'http://evil.example' };
+
+  it('answers each state change only by its own request form', async () => {
+    const m = members[6]!;
+    for (const path of ['/ajaxapp/paiover.aspx', '/ajaxapp/handleZhuantou.aspx', '/ajaxapp/addgold.aspx', '/ajaxapp/addbookmark.aspx', '/ajaxapp/get_record.aspx', '/ajaxapp/logout.aspx']) {
+      const r = await fetch(`${base}${path}?${new URLSearchParams({ action: '0', uid: m.uid, pid: '1' })}`, { headers: { cookie: m.cookie } });
+      expect(r.status, path).toBe(404);
+    }
+    expect(srv.ctx.st.memberGold.get(Number(m.uid))!.gold).toBe(100);
+  });
+
+  it('refuses a state change and a member\'s padded data from a foreign origin, and takes them from the client', async () => {
+    const m = members[7]!;
+    const client = { origin: srv.settings.clientOrigin };
+    const bonus = (h: Record<string, string>) => post('/ajaxapp/addgold.aspx', { action: '0', uid: m.uid }, m.cookie, h);
+    const refused = await bonus(EVIL);
+    expect([refused.status, await refused.text()]).toEqual([403, '']);
+    expect(srv.ctx.st.memberGold.get(Number(m.uid))!.gold).toBe(100);
+    expect(await (await bonus(client)).text()).toBe('ok');
+
+    const { pid } = await nextItem();
+    const cases: [Record<string, string>, number][] = [
+      [EVIL, 403],
+      [{ 'sec-fetch-site': 'cross-site' }, 403], // a script tag on another site sends no Origin
+      [{ 'sec-fetch-site': 'same-site' }, 403],
+      [client, 200],
+      [{}, 200], // no browser at all
+    ];
+    for (const [h, status] of cases) {
+      expect((await padded('/ajaxapp/get_p_info.aspx', { id: pid, uid: m.uid }, m.cookie, h)).status, JSON.stringify(h)).toBe(status);
+    }
+    // Public padded data answers anyone.
+    expect((await padded('/ajaxapp/action.aspx', { action: 'time' }, null, EVIL)).status).toBe(200);
+  });
+
+  it('refuses a login started by another site: no cookie, no member data', async () => {
+    const q = new URLSearchParams({ loginname: '13800000001', password: PASSWORD, m: '1', jsoncallback: 'cb' });
+    const r = await fetch(`${base}/ajaxApp/checklogin.aspx?${q}`, { headers: EVIL });
+    expect(r.status).toBe(403);
+    expect(r.headers.get('set-cookie')).toBeNull();
+    expect(await r.text()).toBe('');
+  });
+});
+
+describe('sessions end', () => {
+  const balance = (cookie: string, uid: string) => post('/ajaxapp/get_record.aspx', { action: 'get', p: '1', uid }, cookie);
+
+  it('answers a request without a live session with the named refusal of its reply form', async () => {
+    const m = members[8]!;
+    const form = await post('/ajaxapp/addgold.aspx', { action: '1', uid: m.uid }, null);
+    expect([form.status, await form.text(), form.headers.get('x-kellvo-refusal')]).toEqual([200, 'nologin', 'nologin']);
+    const stale = 'kellvo_sid=' + 'A'.repeat(43);
+    const json = await fetch(`${base}/ajaxapp/get_p_info.aspx?id=1&uid=${m.uid}&jsoncallback=cb7`, { headers: { cookie: stale } });
+    expect(await json.text()).toBe('cb7({"nologin":"1"})');
+    expect(srv.ctx.st.memberGold.get(Number(m.uid))!.gold).toBe(100);
+  });
+
+  it('logout ends the session and clears the cookie; a second logout is harmless', async () => {
+    const { body, cookie } = await login('13800000002');
+    expect((await balance(cookie!, body.uid!)).status).toBe(200);
+    const out = await post('/ajaxapp/logout.aspx', {}, cookie, { origin: srv.settings.clientOrigin });
+    expect(await out.text()).toBe('1');
+    expect(out.headers.get('set-cookie')).toMatch(/^kellvo_sid=; .*Max-Age=0/);
+    expect(await (await balance(cookie!, body.uid!)).text()).toBe('nologin');
+    expect(await (await post('/ajaxapp/logout.aspx', {}, cookie)).text()).toBe('1');
+    expect(await (await post('/ajaxapp/logout.aspx', {}, null)).text()).toBe('1');
+  });
+
+  it('a new login on the same phone ends that phone\'s old session, not the member\'s other phones', async () => {
+    const phoneA = await login('13800000003');
+    const phoneB = await login('13800000003');
+    const q = new URLSearchParams({ loginname: '13800000003', password: PASSWORD, m: '1', jsoncallback: 'cb' });
+    const again = await fetch(`${base}/ajaxApp/checklogin.aspx?${q}`, { headers: { cookie: phoneA.cookie! } });
+    const newCookie = again.headers.get('set-cookie')!.split(';')[0]!;
+    const uid = phoneA.body.uid!;
+    expect(await (await balance(phoneA.cookie!, uid)).text()).toBe('nologin');
+    expect((await (await balance(newCookie, uid)).json() as { check: string }).check).toBe('1');
+    expect((await (await balance(phoneB.cookie!, uid)).json() as { check: string }).check).toBe('1');
+  });
+
+  it('marks the cookie Secure when set so, and gives the client documents their policy', async () => {
+    const other = await startAll({
+      db: ':memory:', demoPassword: PASSWORD, env: { KELLVO_COOKIE_SECURE: '1' }, distDir: '/nonexistent',
+      ports: { app: 0, web: 0, market: 0, relay: 0, bridge: 0, client: 0 }, host: '127.0.0.1',
+    });
+    try {
+      const q = new URLSearchParams({ loginname: '13800000001', password: PASSWORD, m: '1', jsoncallback: 'cb' });
+      const r = await fetch(`${other.urls.server}/ajaxApp/checklogin.aspx?${q}`);
+      expect(r.headers.get('set-cookie')).toMatch(/; Secure$/);
+      const doc = await fetch(`${other.urls.client}/`);
+      const csp = doc.headers.get('content-security-policy')!;
+      expect(csp).toContain(`script-src 'self'`);
+      expect(csp).toContain(`frame-ancestors 'self'`);
+      expect(csp).toMatch(new RegExp(`connect-src [^;]*${other.urls.server}`));
+      expect(csp).toMatch(new RegExp(`connect-src [^;]*${other.urls.relayBridge}`));
+      expect(csp).toMatch(new RegExp(`frame-src [^;]*${other.urls.marketHost}`));
+    } finally {
+      await other.close();
     }
   });
 });

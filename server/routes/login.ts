@@ -1,13 +1,16 @@
 // Login: padded-JSON GET /ajaxApp/checklogin.aspx with loginname,
-// password, m and jsoncallback. Success sets the session cookie.
+// password, m and jsoncallback. Success sets the session cookie and ends the
+// session the phone held before. Logout: form POST /ajaxapp/logout.aspx.
 
 import type { FastifyInstance } from 'fastify';
-import { paddedRoute, type AppContext } from '../context.js';
+import { paddedRoute, route, type AppContext } from '../context.js';
+import { sendText } from '../http.js';
 import { verifyPassword } from '../passwords.js';
 import { LOGIN_FAILED } from '../refusals.js';
 
 export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
-  paddedRoute(app, '/ajaxApp/checklogin.aspx', async (f, _req, reply) => {
+  // The login sets the session cookie and answers the member's data: from the client's origin only.
+  paddedRoute(app, '/ajaxApp/checklogin.aspx', async (f, req, reply) => {
     const loginname = (f['loginname'] ?? '').trim();
     const password = f['password'] ?? '';
     if (loginname === '' || password === '' || loginname.length > 100 || password.length > 200) {
@@ -16,7 +19,7 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
     const member = ctx.st.memberByLogin.get(loginname);
     const ok = await verifyPassword(password, member?.pass_hash);
     if (!member || !ok) return LOGIN_FAILED;
-    ctx.sessions.open(reply, member.id);
+    ctx.sessions.open(req, reply, member.id);
     return {
       type: '1',
       uid: String(member.id),
@@ -25,5 +28,12 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
       gold: String(member.gold),
       user: member.loginname,
     };
+  }, { changes: true });
+
+  // Logout: form POST without fields. Ends the session the request carries
+  // and clears its cookie; answers "1" also when there was none.
+  route(app, '/ajaxapp/logout.aspx', (_f, req, reply) => {
+    ctx.sessions.close(req, reply);
+    return sendText(reply, '1');
   });
 }
