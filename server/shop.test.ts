@@ -533,3 +533,12 @@ describe('shop seed', () => {
     db.close();
   });
 });
+
+describe('share link page of an exchange item', () => {
+  it('shows the item with its brick price, and a note for an unknown one', async () => {
+    const page = await (await fetch(`${srv.urls.webServer}/app/cshow.aspx?id=6`)).text();
+    expect(page).toContain('暖阳 304不锈钢电热水壶 1.5L');
+    expect(page).toContain('300 颗钻石');
+    expect(await (await fetch(`${srv.urls.webServer}/app/cshow.aspx?id=999`)).text()).toContain('不存在');
+  });
+});

@@ -7,6 +7,7 @@ import type { AppContext } from './context.js';
 import { esc, page } from './html.js';
 import { installRequestLog, onServer } from './http.js';
 import { centsText } from './price.js';
+import { shopContext } from './shop.js';
 import { displayTime } from './timefmt.js';
 
 export function webApp(ctx: AppContext, log: boolean, server?: Server): FastifyInstance {
@@ -36,8 +37,12 @@ export function webApp(ctx: AppContext, log: boolean, server?: Server): FastifyI
 
   app.get('/app/cshow.aspx', async (req, reply) => {
     const id = idOf(req.query);
+    const item = id === null ? undefined : shopContext(ctx).shop.exchangeGet.get(id);
     reply.type('text/html; charset=utf-8');
-    return page('免费兑换', `${header}<main><h2>免费兑换商品 ${esc(id ?? '')}</h2><p>用钻石免费兑换心仪好物。</p>${download}</main>`);
+    if (!item) return page('免费兑换', `${header}<main><p>这个兑换商品不存在或已下架。</p><p>用钻石免费兑换心仪好物。</p>${download}</main>`);
+    return page(item.title, `${header}<main><h2>${esc(item.title)}</h2><img src="${esc(ctx.imgServer + item.photo)}" alt="">` +
+      `<p>只要 <span class="price">${esc(item.zt)} 颗钻石</span> 免费兑换 <span class="old">¥${esc(centsText(item.price_cents))}</span></p>` +
+      `<p>${item.volume > 0 ? `剩余 ${esc(item.volume)} 件，先到先得！` : '本期已换完，敬请期待下一期。'}</p>${download}</main>`);
   });
 
   app.get('/app/tshow.aspx', async (req, reply) => {
