@@ -3,6 +3,7 @@ import { startAll, type Started } from './main.js';
 import { hashPasswordSync } from './passwords.js';
 import { centsText } from './price.js';
 import { shopContext } from './shop.js';
+import { NO_SESSION } from './http.js';
 import { RECEIPT_BRICKS } from './shop-seed.js';
 import { runOperator } from './operator.js';
 import { openDb, seedDb, statements } from './db.js';
@@ -244,7 +245,7 @@ describe('another member\'s records are refused', () => {
       expect(await r.text()).toBe('');
       // Without a session nothing of the member's is answered either.
       const anon = await post(path, { ...form, uid: demo2.uid }, null);
-      expect(anon.status === 403 || (await anon.text()) === 'nologin', path).toBe(true);
+      expect(await anon.text(), path).toBe(NO_SESSION);
     }
     const r = await fetch(`${base}/ajaxapp/get_c_info.aspx?${new URLSearchParams({ id: '1', uid: demo2.uid, jsoncallback: 'cb' })}`,
       { headers: { cookie: demo1.cookie, origin: srv.settings.clientOrigin } });
