@@ -1,43 +1,27 @@
-// The price fall, computed as the client computes it: the step is
-// the start price / 600 (unrounded), each 100 ms tick subtracts it from the
-// previous tick's price rounded to the cent, floor 1.00. The first tick runs at
-// the start instant itself.
+// The server's side of the price fall: the lowest price a fair client can
+// show some time after the start, by the same exact arithmetic the phones run
+// (src/wire/fall.ts), so that a grab below it is refused.
+import { formatCents, parseAmount, priceAfterTicks, ticksDue } from '../src/wire/fall.js';
 
-export const TICK_MS = 100;
+export { TICK_MS, priceAfterTicks } from '../src/wire/fall.js';
 
-/** Round to the cent, an exact half up, as the client does. */
-export function round2(x: number): number {
-  return Math.round(x * 100) / 100;
-}
-
-/** The price after `ticks` ticks of a fall from `start` (yuan), in cents. */
-export function priceAfterTicks(startCents: number, ticks: number): number {
-  let money = startCents / 100;
-  const step = money / 600;
-  for (let i = 0; i < ticks; i++) {
-    money = round2(money - step);
-    if (money <= 1) return 100;
-  }
-  return Math.round(money * 100);
-}
+/** Ticks past which no fall runs on: every start price has reached 1.00 by then. */
+const MAX_TICKS = 2000;
 
 /**
  * Lowest price a fair client can show `elapsedMs` after the start by the
- * server's clock, allowing `slackMs` of latency/clock error: the tick count is
- * that of elapsed + slack, counting the immediate first tick.
+ * server's clock, allowing `slackMs` of latency and clock error: the price
+ * after the ticks due by elapsed + slack, the immediate first tick included.
  */
 export function lowestFairPrice(startCents: number, elapsedMs: number, slackMs = 1000): number {
-  if (elapsedMs + slackMs < 0) return startCents;
-  const ticks = Math.floor((elapsedMs + slackMs) / TICK_MS) + 1;
-  return priceAfterTicks(startCents, Math.min(ticks, 2000));
+  const ticks = ticksDue(elapsedMs + slackMs);
+  return ticks === 0 ? startCents : priceAfterTicks(startCents, Math.min(ticks, MAX_TICKS));
 }
 
-/** Cents from a decimal text ("138.61", "199", "1"); NaN when not a plain amount. */
+/** Cents from a decimal text ("138.61", "199", "1"), blanks around it allowed; NaN when not a plain amount. */
 export function parseCents(text: unknown): number {
-  if (typeof text !== 'string' || !/^\d{1,7}(\.\d{1,2})?$/.test(text.trim())) return NaN;
-  return Math.round(Number(text.trim()) * 100);
+  return typeof text === 'string' ? parseAmount(text.trim()) : NaN;
 }
 
-export function centsText(cents: number): string {
-  return (cents / 100).toFixed(2);
-}
+/** Cents as the two-decimal text every reply carries. */
+export const centsText = formatCents;

@@ -18,12 +18,13 @@ import type { ItemRow } from '../db.js';
 import { sendText } from '../http.js';
 import { centsText, lowestFairPrice, parseCents } from '../price.js';
 import { ACTION_REFUSED, GRAB_REFUSED, THROW_REFUSED } from '../refusals.js';
+import { THROW_COST } from '../../src/wire/fall.js';
 import { dayKey, displayTime, timeText } from '../timefmt.js';
 import { exchangeContent } from './exchange.js';
 
 export { GRAB_REFUSED };
-/** Bricks a throw costs; the balance never goes below zero on the server. */
-export const THROW_COST = 10;
+/** Bricks a throw costs (the phones' figure); the balance never goes below zero on the server. */
+export { THROW_COST };
 export const SHARE_BONUS = 100;
 export const CHECKIN_BONUS = 10;
 export const RECORD_PAGE = 10;

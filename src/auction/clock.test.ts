@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { virtualTimers } from './virtual-timers.js';
-import { ClockBox, OffsetEstimator, ServerClock, countdownText, parseTimeText } from './clock.js';
+import { ClockBox, OffsetEstimator, countdownText, parseTimeText, serverTimeText } from './clock.js';
 
 describe('time texts', () => {
   it('reads six numbers as a local date-time', () => {
@@ -30,10 +30,10 @@ describe('time texts', () => {
   it('shows the server time one second ahead, whatever the phone clock says', () => {
     const server = new Date(2014, 4, 21, 15, 8, 0).getTime();
     const phone = server + 3600_000; // phone an hour fast
-    const c = new ServerClock(server, phone);
-    expect(c.get_ServerTime(phone)).toBe('15:08:01');
-    expect(c.get_ServerTime(phone + 500)).toBe('15:08:01');
-    expect(c.get_ServerTime(phone + 1000)).toBe('15:08:02');
+    const offset = server - phone;
+    expect(serverTimeText(phone, offset)).toBe('15:08:01');
+    expect(serverTimeText(phone + 500, offset)).toBe('15:08:01');
+    expect(serverTimeText(phone + 1000, offset)).toBe('15:08:02');
   });
 });
 

@@ -44,19 +44,9 @@ export function countdownText(r: number): string {
 
 export const DISPLAY_LEAD_MS = 1000;
 
-/** The server clock of the top bar: server time = phone clock + offset. */
-export class ServerClock {
-  offset: number;
-
-  /** `serverMs` is the reply's time, `phoneNow` the phone's clock when the reply was read. */
-  constructor(serverMs: number, phoneNow: number) {
-    this.offset = serverMs - phoneNow;
-  }
-
-  /** The estimated server time plus the display lead, "hh:mm:ss". */
-  get_ServerTime(phoneNow: number): string {
-    return formatHms(phoneNow + this.offset + DISPLAY_LEAD_MS);
-  }
+/** The server clock of the top bar: the phone's clock plus the offset plus the display lead, "hh:mm:ss". */
+export function serverTimeText(phoneNow: number, offset: number): string {
+  return formatHms(phoneNow + offset + DISPLAY_LEAD_MS);
 }
 
 /**
@@ -128,20 +118,24 @@ export interface ClockBoxHost {
   write(obj: string, text: string): void;
   /** The start handler (`cbclockBoxTime`). */
   started(): void;
+  /** The first check found the start already past: nothing begins on this page. */
+  missed?(): void;
 }
 
 export const CHECK_MS = 500;
 
 /**
- * The countdown to the start (`clockBox`). It shows its text every 500 ms and
- * begins the auction at the start instant itself: when the start falls before
- * the next check, the last check is brought forward to the start.
+ * The countdown to the start (`clockBox`) and the one place the page keeps
+ * the server's clock: `offset` is the server time minus the phone's clock.
+ * It shows its text every 500 ms and begins the auction at the start instant
+ * itself: when the start falls before the next check, the last check is
+ * brought forward to the start.
  */
 export class ClockBox {
   starttime = '2014,5,21,15,8,0';
   obj = 'Clock';
-  /** Phone clock minus server time, in milliseconds. */
-  d = 0;
+  /** Server time minus the phone's clock, in milliseconds. */
+  offset = 0;
   time = CHECK_MS;
   check = false;
   /** True once the start handler has run. */
@@ -154,15 +148,25 @@ export class ClockBox {
   inti(serverTime: string, starttime: string, obj: string): void {
     const s = parseTimeText(serverTime);
     if (s === undefined) return;
-    this.d = this.host.now() - s;
+    this.offset = s - this.host.now();
     this.starttime = starttime;
     this.obj = obj;
     this.clock();
   }
 
-  /** Replaces the offset with a better one (server time = phone clock + offset). */
+  /** The phone's clock minus the server time, as the countdown's option `d` reads. */
+  get d(): number {
+    return -this.offset;
+  }
+
+  /** The estimated server time now. */
+  serverNow(): number {
+    return this.host.now() + this.offset;
+  }
+
+  /** Replaces the offset with a better one. */
   setOffset(offset: number): void {
-    this.d = -offset;
+    this.offset = offset;
     // a counting countdown checks again at once, so the start timer follows the new offset
     if (this.check && !this.begun) this.clock();
   }
@@ -171,7 +175,7 @@ export class ClockBox {
   remaining(): number | undefined {
     const t = parseTimeText(this.starttime);
     if (t === undefined) return undefined;
-    return t - (this.host.now() - this.d);
+    return t - this.serverNow();
   }
 
   /** One check. */
@@ -188,6 +192,7 @@ export class ClockBox {
       return;
     }
     if (this.check) this.begin();
+    else this.host.missed?.();
   }
 
   /** Stops the checks (the page is going). */

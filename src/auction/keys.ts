@@ -1,13 +1,13 @@
-// Store keys the auction pages read and write.
+// Store keys the auction pages read and write, in the shape every subsystem
+// declares its own.
 export const AUCTION_KEY = {
-  // read
+  // read: the member summary
   uid: 'uid',
   webname: 'webname',
-  // written
+  // written: the balance copy, the hand-over keys of the next screens, the share keys
+  gold: 'gold',
   quick: 'quick',
   baobeiId: 'baobeiId',
-  gold: 'gold',
-  daka: 'daka',
   gourl: 'gourl',
   config: 'config',
   zbtype: 'zbtype',

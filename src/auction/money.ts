@@ -1,6 +1,8 @@
 // Yuan amounts on the auction pages are kept as whole cents, so the fall, the
 // throws and the savings come out to the exact hundredth the price board shows
 // (a double-precision 2.995 would round down where the board must round up).
+// The fall itself and the amount texts of the wire are in wire/fall.ts.
+import { formatCents, secondsLeftHundredths } from '../wire/fall.js';
 
 /** Reads the decimal number at the start of a text as whole cents; NaN when there is none. */
 export function parseCents(text: unknown): number {
@@ -18,33 +20,12 @@ export function parseCents(text: unknown): number {
   return Number.isSafeInteger(value) ? value : NaN;
 }
 
-/** Cents as a text with exactly two decimals: 19900 → "199.00", -5 → "-0.05". */
-export function formatCents(cents: number): string {
-  const neg = cents < 0;
-  const abs = Math.abs(Math.trunc(cents));
-  const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-  return neg && abs !== 0 ? `-${text}` : text;
-}
-
 /**
  * Cents as the shortest decimal text (199 for 19900, 123.5 for 12350, 0.05).
  */
 export function formatCentsShort(cents: number): string {
   return formatCents(cents).replace(/\.?0+$/, '');
 }
-
-/**
- * One tick of the fall: the price less a six-hundredth of the price the fall
- * began from, rounded to the nearest cent with an exact half going up.
- * Computed exactly: price − start/600 = (600·price − start) / 600 cents.
- */
-export function fallStep(priceCents: number, startCents: number): number {
-  const num = 600 * priceCents - startCents;
-  return Math.floor((num + 300) / 600);
-}
-
-/** The floor of the fall. */
-export const FLOOR_CENTS = 100;
 
 /** `m2` of the settlement: the price before the fall, short when no throw moved it, else two decimals. */
 export function m2Text(oldCents: number, movedByThrows: boolean): string {
@@ -53,7 +34,7 @@ export function m2Text(oldCents: number, movedByThrows: boolean): string {
 
 /** Seconds left in the fall after a number of ticks, with two decimals (60 − ticks/10). */
 export function secondsLeftText(ticks: number): string {
-  return formatCents((600 - ticks) * 10);
+  return formatCents(secondsLeftHundredths(ticks));
 }
 
 /** The throw amount of `md`: 0.1 … 0.9 with one decimal, a whole yuan written as 1. */

@@ -1,6 +1,7 @@
-// The grab message on the relay and the settlement reply.
-
-import { formatCents } from './money.js';
+// The grab as it travels: the grab message on the relay, which every page
+// that has not grabbed reads as the end of its auction, and the settlement
+// reply of the app server.
+import { formatCents, parseAmount } from './fall.js';
 
 /** "over|", the nickname, "|", the price with two decimals, "|". */
 export function grabMessage(webname: string, priceCents: number): string {
@@ -10,21 +11,18 @@ export function grabMessage(webname: string, priceCents: number): string {
 /** A grab read from a relay text or a settlement reply. */
 export interface Grab {
   readonly webname: string;
-  /** The price as it was sent. */
+  /** The price with two decimals. */
   readonly price: string;
-  /** The price in cents, when it reads as an amount. */
   readonly cents: number;
 }
 
 const MAX_NAME = 64;
-const AMOUNT = /^\d{1,7}(?:\.\d{1,2})?$/;
+const MAX_TEXT = 512;
 
 function readGrab(name: string | undefined, price: string | undefined): Grab | undefined {
-  if (name === undefined || price === undefined) return undefined;
-  if (name.length > MAX_NAME || !AMOUNT.test(price)) return undefined;
-  const [w, f = ''] = price.split('.') as [string, string?];
-  const cents = Number(w) * 100 + Number(f.padEnd(2, '0'));
-  return { webname: name, price: formatCents(cents), cents };
+  if (name === undefined || price === undefined || name.length > MAX_NAME) return undefined;
+  const cents = parseAmount(price);
+  return Number.isFinite(cents) ? { webname: name, price: formatCents(cents), cents } : undefined;
 }
 
 /** True when a received relay text counts as a grab message. */
@@ -36,21 +34,32 @@ export function isGrabText(text: unknown): text is string {
  * The grabber's nickname and price from a received relay text: the second
  * and third "|"-separated fields of the whole text. A text whose fields are
  * missing, whose price is no amount or whose nickname is absurdly long is
- * not a grab the page can show, and is ignored.
+ * not a grab a page can show, and is ignored.
  */
 export function parseGrabText(text: unknown): Grab | undefined {
-  if (!isGrabText(text) || text.length > 512) return undefined;
+  if (!isGrabText(text) || text.length > MAX_TEXT) return undefined;
   const fields = text.split('|');
   return readGrab(fields[1], fields[2]);
 }
 
-/** The settlement reply: "1" when this user won, else the winner's nickname and price joined by "|". */
-export type Settlement = { readonly won: true } | { readonly won: false; readonly winner: Grab } | { readonly won: false; readonly winner?: undefined };
+/** The settlement reply to the grab that won. */
+export const SETTLEMENT_WON = '1';
+
+/** The settlement reply to a later grab: the winner's nickname and price. */
+export function settlementLost(winner: string, priceCents: number): string {
+  return `${winner}|${formatCents(priceCents)}`;
+}
+
+/** The settlement reply read: won, lost to a named winner, or neither (a refusal or noise). */
+export type Settlement =
+  | { readonly won: true }
+  | { readonly won: false; readonly winner: Grab }
+  | { readonly won: false; readonly winner?: undefined };
 
 export function parseSettlement(reply: unknown): Settlement {
   if (typeof reply !== 'string') return { won: false };
   const text = reply.trim();
-  if (text === '1') return { won: true };
+  if (text === SETTLEMENT_WON) return { won: true };
   const fields = text.split('|');
   const winner = fields.length >= 2 ? readGrab(fields[0], fields[1]) : undefined;
   return winner ? { won: false, winner } : { won: false };

@@ -4,11 +4,35 @@ import { html, type TemplateResult } from 'lit-html';
 import { iconDiamondOn } from '../../core/icons.js';
 import { createLib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
-import { readRecordReply, type RecordEntry } from '../bricks.js';
-import { AUCTION_KEY } from '../keys.js';
+import { MEMBER_KEY } from '../keys.js';
 import '../member-m_record.css';
 
 export const address = 'member/m_record' as const;
+
+export interface RecordEntry {
+  readonly type: string;
+  readonly record: string;
+  readonly gold: string;
+  readonly time: string;
+}
+
+/** A field as text: texts as they are, finite numbers as their decimal text, anything else empty. */
+function field(rec: unknown, key: string): string {
+  if (typeof rec !== 'object' || rec === null || !Object.prototype.hasOwnProperty.call(rec, key)) return '';
+  const v = (rec as Record<string, unknown>)[key];
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** The record list reply: undefined for `check` "0" (nothing to show), else its entries. */
+export function readRecordReply(reply: unknown): RecordEntry[] | undefined {
+  if (field(reply, 'check') === '0') return undefined;
+  const items = typeof reply === 'object' && reply !== null ? (reply as { items?: unknown }).items : undefined;
+  if (!Array.isArray(items)) return [];
+  return items
+    .filter((e): e is object => typeof e === 'object' && e !== null)
+    .map((e) => ({ type: field(e, 'type'), record: field(e, 'record'), gold: field(e, 'gold'), time: field(e, 'time') }));
+}
 
 type Block = { kind: 'entry'; entry: RecordEntry } | { kind: 'empty' };
 
@@ -49,7 +73,7 @@ const page: PageFactory = (ctx) => {
         [
           ['action', 'get'],
           ['p', String(p)],
-          ['uid', lib.getCookies(AUCTION_KEY.uid) ?? ''],
+          ['uid', lib.getCookies(MEMBER_KEY.uid) ?? ''],
         ],
         (text) => thisBox.cbgetList(p, text),
         { toast: '加载中...' },
@@ -71,7 +95,7 @@ const page: PageFactory = (ctx) => {
 
   return {
     load(): void {
-      const gold = lib.getCookies(AUCTION_KEY.gold) ?? '0';
+      const gold = lib.getCookies(MEMBER_KEY.gold) ?? '0';
       lib.render(html`<div class="record">
         <div class="rec-head">${iconDiamondOn}<span>我的钻石: <b>${gold} 颗</b></span></div>
         <div id="list" class="list"></div>

@@ -1,0 +1,186 @@
+// The auction page's operations of the auction itself: the server clock and
+// the countdown, the start, the fall, the grab with its settlement and the
+// relay (the clock is in clock-ops.ts). Timers, the relay and the settlement request are wired here; what
+// they change is a transition of the state.
+import { html, type TemplateResult } from 'lit-html';
+import { cmd } from '../../core/lib.js';
+import { formatCents } from '../../wire/fall.js';
+import { grabMessage, parseGrabText, parseSettlement, type Grab } from '../../wire/grab.js';
+import { guarded } from '../../core/guard.js';
+import { FallTicker } from '../fall.js';
+import { createPriceCells, m2Text, parseCents, secondsLeftText } from '../money.js';
+import { createSocketBox } from '../relay.js';
+import type { HallCore } from './core.js';
+import {
+  begun,
+  dimmedSet,
+  ended,
+  pressed,
+  pressedByMe,
+  relayGrab,
+  resultShown,
+  settled,
+  started,
+  ticked,
+  type Result,
+} from './state.js';
+import { clockOps } from './clock-ops.js';
+import { cellTemplate } from './view.js';
+
+const RELOAD_MS = 20000;
+/** A start check runs at most this late. */
+const CHECK_MS = 500;
+
+export interface RunOptions {
+  /** Runs when the auction begins, before the fall (a throw display still running ends). */
+  beforeStart(): void;
+  /** The reload after an auction has ended on the page; none when undefined. */
+  reload: (() => void) | undefined;
+  /** The relay channel; the try-play runs without one. */
+  relay: boolean;
+}
+
+export function runOps(core: HallCore, opt: RunOptions) {
+  const { lib } = core;
+  let fall: FallTicker | undefined;
+  let reloadTimer: number | undefined;
+  const clock = clockOps(core, () => cbclockBoxTime());
+  const { clockBox } = clock;
+
+  const socketBox = createSocketBox(lib.host.socket, lib.settings.relayHost, lib.settings.relayPort, {
+    // socket callbacks come from the host: nothing they throw may escape the page
+    cbConnected: guarded((type: string, data: string) => cbConnected(type, data)),
+    cbOndata: guarded((text: string) => cbOndata(text)),
+  });
+
+  function cbclockBoxTime(): void {
+    ops.gameBegin();
+  }
+
+  function cbConnected(_type: string, _data: string): void {
+    // neither success nor failure of the relay connection is shown
+  }
+
+  function cbOndata(text: string): void {
+    if (!started(core.s) || pressedByMe(core.s)) return;
+    const grab = parseGrabText(text);
+    if (grab) end(relayGrab(core.s, grab));
+  }
+
+  /** The auction has ended on the page: the fall stops, the reload is set. */
+  function end(next: typeof core.s): void {
+    fall?.stop();
+    core.set(next);
+    ops.endRun();
+  }
+
+  const ops = {
+    getAction: clock.getAction,
+    cbgetAction: clock.cbgetAction,
+
+    gameBegin(): void {
+      opt.beforeStart();
+      const next = begun(core.s);
+      if (next === core.s) return;
+      core.set(next);
+      if (opt.relay) socketBox.onConnect();
+      ops.moneyBegin();
+    },
+
+    /** The share button hides and the savings line shows once the auction runs (drawn from the state). */
+    gameBeginDo(): void {
+      core.set(core.s);
+    },
+
+    createPrice(text: string): TemplateResult {
+      return html`${createPriceCells(String(text)).map(cellTemplate)}`;
+    },
+
+    /** The board always shows the state's price; a call redraws it. */
+    moneyShow(_text?: string): void {
+      core.set(core.s);
+    },
+
+    moneyBegin(): void {
+      fall?.stop();
+      // the fall is anchored at the start instant itself, so a start check
+      // that ran a few milliseconds late does not shift every tick
+      const late = Math.min(Math.max(-(clockBox.remaining() ?? 0), 0), CHECK_MS);
+      fall = new FallTicker(lib, (due) => {
+        core.set(ticked(core.s, due));
+        return core.s.phase === 'running' && !core.s.floored;
+      }, lib.monotonic() - late);
+      fall.start();
+    },
+
+    /** The fall runs on its own clock; a direct call redraws the price as it stands. */
+    moneyCount(): void {
+      core.set(core.s);
+    },
+
+    /** The grab button is live from the start on (drawn from the state). */
+    BuyReady(): void {
+      core.set(core.s);
+    },
+
+    buyEnd(): void {
+      const next = pressed(core.s);
+      if (next === core.s || !next.grab) return;
+      socketBox.onSend(grabMessage(next.grab.webname, next.grab.cents));
+      end(next);
+      ops.updateBuyuser(formatCents(next.grab.left), formatCents(next.grab.cents));
+    },
+
+    buyInfo(): string {
+      return grabMessage(core.s.webname, core.s.moneyCents);
+    },
+
+    cbcountTime(): string {
+      return secondsLeftText(core.s.ticks);
+    },
+
+    /** Ends the auction with a grab message: this user's own, or one from elsewhere. */
+    gameOver(_left: string, message: string, mine: boolean): void {
+      if (mine) {
+        ops.buyEnd();
+        return;
+      }
+      const grab: Grab | undefined = parseGrabText(String(message));
+      if (grab) end(relayGrab(core.s, grab));
+    },
+
+    updateBuyuser(left: string, price: string): void {
+      const s = core.s;
+      const fields: Array<[string, string]> = [
+        ['action', 'over'],
+        ['uid', s.uid],
+        ['webname', s.webname],
+        ['pid', s.item?.pid ?? '0'],
+        ['m', price],
+        ...(s.config.sendsM2 ? [['m2', m2Text(s.oldCents, s.movedByThrows)] as [string, string]] : []),
+        ['bt', left],
+      ];
+      lib.post(998, '/ajaxapp/paiover.aspx', fields, (text) => core.set(settled(core.s, parseSettlement(text))));
+    },
+
+    endBox(kind: string, name: string, price: string): void {
+      const p = parseCents(price);
+      if (!Number.isFinite(p)) return;
+      const result: Result = { kind: kind === 'ok' ? 'ok' : 'no', webname: String(name), cents: p };
+      core.set(resultShown(core.s, result));
+    },
+
+    mbg(action: string): void {
+      core.set(dimmedSet(core.s, action === 'show'));
+    },
+
+    endRun(): void {
+      if (reloadTimer !== undefined || !opt.reload) return;
+      reloadTimer = lib.setTimeout(opt.reload, RELOAD_MS);
+    },
+  };
+
+  return { ops, clockBox, socketBox, cbclockBoxTime, cbConnected, cbOndata, ended: () => ended(core.s) };
+}
+
+export const topReload = (core: HallCore) => (): void => core.lib.topRun(cmd('getQuick'));

@@ -1,0 +1,164 @@
+// The auction page drawn from its state: the top bar with the clocks, the
+// item area with the price board, the grab button, the dimming layer and the
+// result box, the savings line and the information rows. Every element id is
+// one other screens and tests rely on (`Clock`, `money`, `endBox` …).
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { iconArrow, iconBack, iconBrick, iconMenu, iconShare, iconStar, iconStarOn } from '../../core/icons.js';
+import { formatCents } from '../../wire/fall.js';
+import { showPriceCells, type PriceCell } from '../money.js';
+import { started, type HallState, type Result } from './state.js';
+
+export const PLACEHOLDER = 'images/yg_good_no.jpg';
+
+/** What the controls of the page run. */
+export interface HallActions {
+  dhshow(): void;
+  bookmark(): void;
+  zhuantou(): void;
+  share(): void;
+  /** A touch on the grab button: the grab goes at the touch itself. */
+  grab(): void;
+  nextStep(): void;
+  product(): void;
+  shop(): void;
+  title(): void;
+  brand(): void;
+  detail(): void;
+  close(): void;
+  /** The item picture's placeholder has loaded: swap in the real picture. */
+  picture(img: HTMLImageElement): void;
+}
+
+export function cellTemplate(c: PriceCell): TemplateResult {
+  switch (c.kind) {
+    case 'point':
+      return html`<span class="cell point">.</span>`;
+    case 'sign':
+      return html`<span class="cell sign">¥</span>`;
+    case 'blank':
+      return html`<span class="cell blank">0</span>`;
+    default:
+      return html`<span class="cell">${c.char}</span>`;
+  }
+}
+
+/** A button with a pressed look while it is touched. */
+function pressButton(look: string, pressed: string, label: string, action: () => void): TemplateResult {
+  const set = (cls: string) => (e: Event) => {
+    (e.currentTarget as HTMLElement).className = cls;
+  };
+  return html`<button type="button" class=${look} @pointerdown=${set(pressed)} @pointerup=${set(look)} @pointerleave=${set(look)}
+    @click=${action}>${label}</button>`;
+}
+
+const productButton = (a: HallActions): TemplateResult => pressButton('bt_end_no', 'bt_end_no_act', '去看看', a.product);
+
+function resultBox(s: HallState, r: Result, a: HallActions): TemplateResult {
+  const old = formatCents(s.oldCents);
+  if (r.kind === 'refused') {
+    return html`<p class="pl">原价: ${old} 元</p>
+      <p class="msg">抢拍未成功</p>
+      ${productButton(a)}`;
+  }
+  const p = formatCents(r.cents);
+  const line = html`<p class="pl">原价: ${old} 元 被抢价:${p} 元 优惠了:${formatCents(s.oldCents - r.cents)} 元</p>`;
+  return r.kind === 'ok'
+    ? html`${line}
+        <p class="msg"><em>恭喜您</em> 杀出重围 以${p}元的价抢到该宝贝的购买权 请点击下一步</p>
+        ${pressButton('bt_end_ok', 'bt_end_ok_act', '下一步', a.nextStep)}`
+    : html`${line}
+        <p class="msg"><em>${r.webname}</em> 在商品降到${p}元时果断出手成功将这个宝贝抢到手</p>
+        ${productButton(a)}`;
+}
+
+function soldBox(s: HallState, a: HallActions): TemplateResult | typeof nothing {
+  const { item, buyer } = s;
+  if (!item || !buyer) return nothing;
+  return html`<div class="h">抢拍结束</div>
+    <p class="pl">原价: ${item.price} 元 被抢价:${buyer.money} 元</p>
+    <p class="msg"><em>${buyer.webname}</em> 在商品降到${buyer.money}元时果断出手成功将这个宝贝抢到手</p>
+    ${productButton(a)}`;
+}
+
+function grabButton(s: HallState, a: HallActions): TemplateResult {
+  const live = started(s);
+  const down = (e: Event): void => {
+    const bt = e.currentTarget as HTMLElement;
+    if (!started(s)) return;
+    if (s.phase === 'running') bt.className = 'bt_pai_act';
+    a.grab();
+  };
+  const up = (e: Event): void => {
+    const bt = e.currentTarget as HTMLElement;
+    if (bt.className === 'bt_pai_act') bt.className = 'bt_pai';
+  };
+  return html`<button type="button" id="buyready" class=${live ? 'bt_pai' : 'bt_pai2'} @pointerdown=${down} @pointerup=${up}
+    @pointerleave=${up} @click=${a.grab}>抢 拍</button>`;
+}
+
+/** The item area (`contentBox`): placeholder while loading, empty without an item. */
+export function itemArea(s: HallState, a: HallActions): TemplateResult | typeof nothing {
+  if (s.phase === 'empty') return nothing;
+  const item = s.item;
+  if (!item) return html`<div class="stage"><img class="pic" src=${PLACEHOLDER} alt="" /></div>`;
+  const ended = s.result ?? (s.phase === 'sold' ? 'sold' : undefined);
+  return html`<div class="stage">
+      <img class="pic" src=${PLACEHOLDER} alt="" @load=${(e: Event) => a.picture(e.currentTarget as HTMLImageElement)} />
+      <div class="price-board" id="money" aria-label=${item.price}>${showPriceCells(formatCents(s.moneyCents)).map(cellTemplate)}</div>
+    </div>
+    <div class="grab">${grabButton(s, a)}</div>
+    <div id="mbg" class=${s.dimmed ? '' : 'hide'}></div>
+    <div id="endBoxmain" class=${ended ? 'endbox' : 'endbox hide'}>
+      <div id="endBox">${s.result ? resultBox(s, s.result, a) : soldBox(s, a)}</div>
+    </div>`;
+}
+
+/** The information rows (`infoBox`). */
+export function infoRows(s: HallState, a: HallActions): TemplateResult | typeof nothing {
+  const item = s.item;
+  if (!item) return nothing;
+  const brand = s.brand;
+  const firstRow =
+    !s.config.brandRow || brand.bid === ''
+      ? html`<div class="cell-row shop" @click=${a.shop}><span class="t">合作商家: <b>${item.nick}</b></span>${iconArrow}</div>`
+      : html`<div class="brandblock">
+          <b>${brand.bname}</b>
+          <p class="sub">${brand.con}</p>
+          <button type="button" class="btn brandlink" @click=${a.brand}>该品牌其它商品</button>
+        </div>`;
+  const volume = item.volume === '' || item.volume === '0' ? nothing : html`\u00a0\u00a0月销量: ${item.volume}件`;
+  return html`${firstRow}
+    <div class="cell-row title" @click=${a.title}><span class="t">${item.title}</span>${iconArrow}</div>
+    <div class="cell-row prices">
+      <span class="t">原价: <del>¥${item.price3}</del> 促销价: <b class="price">¥${item.price}</b>${volume}</span>
+    </div>
+    <div class="cell-row detail" @click=${a.detail}><span class="t">图文详情</span>${iconArrow}</div>`;
+}
+
+export function hallView(s: HallState, a: HallActions): TemplateResult {
+  const run = started(s);
+  return html`<div class="hall">
+    <div class="hall-stage">
+      <div class="topbar">
+        <button type="button" id="btdh" class="btdh_1" aria-label="菜单" @click=${a.dhshow}>${iconMenu}</button>
+        <div class="clock">
+          <div>服务器时间: <b id="servertime">${s.serverTime}</b></div>
+          <div>离开始还有: <b id="Clock">${s.clockText}</b></div>
+        </div>
+        <button type="button" id="bookmark" class=${s.bookmarked ? 'btsc_ok' : 'btsc_1'} aria-label="收藏" @click=${a.bookmark}>
+          ${s.bookmarked ? iconStarOn : iconStar}
+        </button>
+        <button type="button" class="chip hot btzt" aria-label="扔砖头" @click=${a.zhuantou}>
+          ${iconBrick}<span id="ztcount">${s.ztcount}</span> 块
+        </button>
+        ${s.config.closeButton
+          ? html`<button type="button" id="btclose" class="btclose" aria-label="关闭" @click=${a.close}>${iconBack}</button>`
+          : nothing}
+      </div>
+      <div id="contentBox">${itemArea(s, a)}</div>
+      <button type="button" id="zbbox_s" class=${run ? 'chip share hide' : 'chip share'} @click=${a.share}>${iconShare}分享</button>
+    </div>
+    <div id="binfo" class=${run ? 'binfo' : 'binfo hide'}>已减了: <b id="showjian">${formatCents(s.oldCents - s.moneyCents)}</b>元</div>
+    <div id="infoBox" class="box">${infoRows(s, a)}</div>
+  </div>`;
+}
