@@ -3,7 +3,7 @@
 // result box, the savings line and the information rows. Every element id is
 // one other screens and tests rely on (`Clock`, `money`, `endBox` …).
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { iconArrow, iconBack, iconBrick, iconMenu, iconShare, iconStar, iconStarOn } from '../../core/icons.js';
+import { iconArrow, iconBrick, iconClose, iconMenu, iconShare, iconStar, iconStarOn } from '../../core/icons.js';
 import { formatCents } from '../../wire/fall.js';
 import { showPriceCells, type PriceCell } from '../money.js';
 import { started, type HallState, type Result } from './state.js';
@@ -152,7 +152,7 @@ export function hallView(s: HallState, a: HallActions): TemplateResult {
           ${iconBrick}<span id="ztcount">${s.ztcount}</span> 块
         </button>
         ${s.config.closeButton
-          ? html`<button type="button" id="btclose" class="btclose" aria-label="关闭" @click=${a.close}>${iconBack}</button>`
+          ? html`<button type="button" id="btclose" class="btclose" aria-label="关闭" @click=${a.close}>${iconClose}</button>`
           : nothing}
       </div>
       <div id="contentBox">${itemArea(s, a)}</div>

@@ -1,8 +1,18 @@
-// Placeholder until this screen is built: it loads and shows nothing.
-import type { PageFactory } from '../../core/page.js';
+// The auction item in a window of its own (`changebox`), opened from the
+// schedule lists: the hall's page with a close button. The window has no
+// side menu and no dispatcher, so the winner's next step asks the main
+// window for the cart, and the page does not reload itself after the end:
+// the result stays until the window is closed.
+import { cmd } from '../../core/lib.js';
+import { HALL_WINDOW } from '../hall/state.js';
+import { hallPage } from '../hall/page.js';
 
 export const address = 'index/shownew' as const;
 
-const page: PageFactory = () => ({ load(): void {}, commands: {} });
-
-export default page;
+export default hallPage({
+  config: HALL_WINDOW,
+  // without a login the main window shows the login page and this window closes
+  login: (lib) => lib.cLoginWin(),
+  nextStep: (lib) => lib.RootRun(cmd('loadPage', 5)),
+  reloads: false,
+});
