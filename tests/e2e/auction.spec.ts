@@ -79,3 +79,25 @@ test('two participants: one countdown, one start, the first press wins', async (
   await expect(hall(b).locator('#Clock')).toHaveText(/秒$/, { timeout: 10_000 });
   await expect(hall(b).locator('#buyready')).toHaveClass('bt_pai2');
 });
+
+test('the auction item in a window of its own: the same item and countdown, a close button', async ({ page }) => {
+  await login(page, '13800000003');
+  await expect(hall(page).locator('#Clock')).toHaveText(/秒$|已结束|进行中/, { timeout: 15_000 });
+  const title = (await hall(page).locator('#infoBox .title').textContent()) ?? '';
+  await page.screenshot({ path: 'test-results/shots/hall.png' });
+  // what a tap on a schedule list does: the item stays under baobeiId (the
+  // hall keeps it there) and window changebox opens with index/shownew
+  const hallFrame = await (await page.locator('iframe[data-window="root"][data-popover="content"]').elementHandle())?.contentFrame();
+  await hallFrame!.evaluate(() =>
+    window.parent.postMessage({ tag: 'kellvo:page', req: { op: 'openWindow', name: 'changebox', address: 'index/shownew' } }, window.origin),
+  );
+  const win = frame(page, 'changebox');
+  await expect(win.locator('#infoBox .title')).toHaveText(title);
+  await expect(win.locator('#Clock')).toHaveText(/秒$|已结束|进行中/, { timeout: 15_000 });
+  await expect(win.locator('#btclose')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: 'test-results/shots/shownew.png' });
+  await win.locator('#btclose').click();
+  await expect(page.locator('iframe[data-window="changebox"]')).toHaveCount(0);
+  await expect(hall(page).locator('#infoBox .title')).toHaveText(title);
+});
