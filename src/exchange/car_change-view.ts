@@ -1,7 +1,8 @@
 // Templates of the exchange checkout.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { iconBack } from '../core/icons.js';
-import { splitAddress, type AddressEntry } from './checkout.js';
+import { splitAddressText } from '../buying/delivery.js';
+import type { AddressEntry } from './checkout.js';
 import type { ExchangeItem } from './item.js';
 
 /** What the address block shows: the server's list under its heading, or the one chosen address. */
@@ -46,7 +47,7 @@ function addressEntry(name: string, mobile: string, address: string, postcode: s
 
 function addressBlock(b: AddressBlock, a: CheckoutActions): TemplateResult {
   if (b.kind === 'chosen') {
-    const f = splitAddress(b.text);
+    const f = splitAddressText(b.text);
     return addressEntry(f.name, f.mobile, f.address, f.postcode, a);
   }
   return html`<div class="sec-t">收货地址</div>

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { defaultAddress, pidField, readCheckout, readSubmit, splitAddress, submitBlock } from './checkout.js';
+import { defaultAddress, pidField, readCheckout, readSubmit, submitBlock } from './checkout.js';
 
 describe('checkout reply', () => {
   test('ids joined with nothing, the last address taken', () => {
@@ -14,7 +14,6 @@ describe('checkout reply', () => {
     expect(pidField(r!.items)).toBe('412');
     expect(defaultAddress(r!.addresses)).toBe('乙|上海市b|200000|13900000002');
     expect(defaultAddress([])).toBe('');
-    expect(splitAddress('乙|上海市b')).toEqual({ name: '乙', address: '上海市b', postcode: '', mobile: '' });
   });
 
   test.each([[{ check: '0', items: [{ pid: '1' }] }], [null], ['oops']])('%j shows nothing', (reply) => {

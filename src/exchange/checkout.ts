@@ -1,5 +1,6 @@
 // The exchange checkout's rules: reading the checkout reply, the address
 // text, the checks before submitting and the submit reply.
+import { addressText } from '../buying/delivery.js';
 import { readExchangeItem, readGold, type ExchangeItem } from './item.js';
 import { field, isRecord, records } from './read.js';
 
@@ -28,17 +29,6 @@ export function readCheckout(reply: unknown): CheckoutReply | undefined {
     postcode: field(r, 'postcode'),
   }));
   return { items, addresses };
-}
-
-/** Recipient, full address, postcode and mobile joined by "|". */
-export function addressText(a: Pick<AddressEntry, 'name' | 'address' | 'postcode' | 'mobile'>): string {
-  return [a.name, a.address, a.postcode, a.mobile].join('|');
-}
-
-/** An address text split into its four fields; missing fields are empty. */
-export function splitAddress(text: string): { name: string; address: string; postcode: string; mobile: string } {
-  const [name = '', address = '', postcode = '', mobile = ''] = String(text).split('|');
-  return { name, address, postcode, mobile };
 }
 
 /** The hidden `pid` field: the item ids joined with nothing between them. */

@@ -1,21 +1,23 @@
 import { describe, expect, test } from 'vitest';
-import { actionArea, orderStatus } from './orders.js';
+import { exchangeAction, readExchangeOrders } from './orders.js';
 
-describe('order status and action area', () => {
+describe('exchange orders', () => {
   test.each([
-    ['0', '', '2', 'SF1', '未付款', 'confirm'],
-    ['1', '', '0', '', '等待发货', '等待发货'],
-    ['1', '', '1', '', '已发货', 'confirm'],
-    ['1', '', '2', '', '等待发货', '等待发货'],
-    ['1', '', '2', 'SF1', '交易完成', '交易已完成'],
-    ['1', '0', '2', 'SF1', '申请退款', 'confirm'],
-    ['1', '4', '0', '', '退款成功', 'confirm'],
-    ['1', '5', '1', '', '退款关闭', 'confirm'],
-    ['1', '9', '1', '', '', 'confirm'],
-    ['', '', '1', '', '', 'confirm'],
-  ])('paymood %j returnmood %j mood %j waybill %j: %j', (paymood, returnmood, mood, kuidiOrder, status, area) => {
-    expect(orderStatus({ paymood, returnmood, mood, kuidiOrder })).toBe(status);
-    const a = actionArea(status);
+    ['未付款', 'confirm'],
+    ['等待发货', '等待发货'],
+    ['已发货', 'confirm'],
+    ['交易完成', '交易已完成'],
+    ['退款成功', 'confirm'],
+    ['', 'confirm'],
+  ])('status %j: action area %s', (status, area) => {
+    const a = exchangeAction(status);
     expect(a.kind === 'label' ? a.text : a.kind).toBe(area);
+  });
+
+  test('orders carry the bricks paid and the shared status', () => {
+    const r = readExchangeOrders({ check: '1', items: [{ id: '1', gold: 50, paymood: '1', mood: '2', kuidiOrder: 'SF' }, 'x'] });
+    expect(r.orders.map((o) => [o.id, o.gold, o.status])).toEqual([['1', '50', '交易完成']]);
+    expect(readExchangeOrders({ check: '0' }).none).toBe(true);
+    expect(readExchangeOrders('oops')).toEqual({ none: false, orders: [] });
   });
 });

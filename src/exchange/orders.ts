@@ -1,68 +1,23 @@
-// Exchange orders: reading the list and detail replies, the status text and
-// what the detail's action area shows for it.
-import { field, isRecord, records } from './read.js';
+// Exchange orders: the shop's orders with the bricks paid (`gold`) added.
+// Statuses, readers and layout are the order centre's; only the action area
+// differs, since an exchange order is never paid in money.
+import { orderAction, type OrderAction } from '../buying/order-status.js';
+import { readOrder, type Order } from '../buying/order.js';
+import { field, records } from '../buying/reply.js';
 
-export interface ExchangeOrder {
-  readonly id: string;
-  readonly orderId: string;
-  readonly pid: string;
-  readonly title: string;
-  readonly photo: string;
+export interface ExchangeOrder extends Order {
   /** Bricks paid. */
   readonly gold: string;
-  readonly paymood: string;
-  readonly mood: string;
-  readonly returnmood: string;
-  readonly kuidiOrder: string;
-  readonly kuidi: string;
-  readonly time: string;
-  readonly address: string;
 }
 
-const KEYS = ['id', 'orderId', 'pid', 'title', 'photo', 'gold', 'paymood', 'mood', 'returnmood', 'kuidiOrder', 'kuidi', 'time', 'address'] as const;
-
-export function readOrder(rec: Record<string, unknown>): ExchangeOrder {
-  return Object.fromEntries(KEYS.map((k) => [k, field(rec, k)])) as unknown as ExchangeOrder;
+/** The orders of a list or detail reply; `none` when `check` is "0". A malformed reply gives no orders. */
+export function readExchangeOrders(reply: unknown): { readonly none: boolean; readonly orders: readonly ExchangeOrder[] } {
+  if (field(reply, 'check') === '0') return { none: true, orders: [] };
+  return { none: false, orders: records(reply, 'items').map((r) => ({ ...readOrder(r), gold: field(r, 'gold') })) };
 }
 
-/** The orders of a list or detail reply; undefined when `check` is "0" or the reply holds no list. */
-export function readOrders(reply: unknown): ExchangeOrder[] | undefined {
-  if (!isRecord(reply) || field(reply, 'check') === '0') return undefined;
-  const items = records(reply, 'items');
-  return items ? items.map(readOrder) : undefined;
-}
-
-const REFUND: Readonly<Record<string, string>> = {
-  '0': '申请退款',
-  '1': '退款协商中',
-  '2': '等待买家退货',
-  '3': '等待卖家收货',
-  '4': '退款成功',
-  '5': '退款关闭',
-};
-
-/** The status text of an order, by the shop's order table; empty for combinations it does not name. */
-export function orderStatus(o: Pick<ExchangeOrder, 'paymood' | 'mood' | 'returnmood' | 'kuidiOrder'>): string {
-  if (o.paymood === '0') return '未付款';
-  if (o.paymood !== '1') return '';
-  if (o.returnmood !== '') return REFUND[o.returnmood] ?? '';
-  switch (o.mood) {
-    case '0':
-      return '等待发货';
-    case '1':
-      return '已发货';
-    case '2':
-      return o.kuidiOrder === '' ? '等待发货' : '交易完成';
-    default:
-      return '';
-  }
-}
-
-export type ActionArea = { readonly kind: 'confirm' } | { readonly kind: 'label'; readonly text: string };
-
-/** The detail's action area for a status: only waiting and completed orders lose the confirm control. */
-export function actionArea(status: string): ActionArea {
-  if (status === '等待发货') return { kind: 'label', text: '等待发货' };
-  if (status === '交易完成') return { kind: 'label', text: '交易已完成' };
-  return { kind: 'confirm' };
+/** The detail's action area: as the order centre's, except that an unpaid exchange order keeps "确定收货". */
+export function exchangeAction(status: string): Exclude<OrderAction, { kind: 'pay' }> {
+  const a = orderAction(status);
+  return a.kind === 'pay' ? { kind: 'confirm' } : a;
 }

@@ -1,12 +1,13 @@
 // The user's exchange orders ("我的兑换"), a page at a time; pulling past the
 // bottom edge asks for the next page. A tap opens the order in window `oinfo`.
-import { html, type TemplateResult } from 'lit-html';
-import { iconArrow } from '../../core/icons.js';
+// The list is the order centre's layout without any amount.
+import { html } from 'lit-html';
+import { orderList, type OrderEntry } from '../../buying/order-list-view.js';
+import { isRecord, parseJson, picture } from '../../buying/reply.js';
 import { createLib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
 import { EXCHANGE_KEY } from '../keys.js';
-import { orderStatus, readOrders, type ExchangeOrder } from '../orders.js';
-import { isRecord, parseJson, pictureUrl } from '../read.js';
+import { readExchangeOrders } from '../orders.js';
 import '../orders.css';
 
 export const address = 'member/m_change' as const;
@@ -14,23 +15,12 @@ export const address = 'member/m_change' as const;
 const page: PageFactory = (ctx) => {
   const lib = createLib(ctx);
   const { host } = ctx;
-  let orders: ExchangeOrder[] = [];
+  let entries: OrderEntry[] = [];
   let none = false;
 
-  const row = (o: ExchangeOrder): TemplateResult => html`<div class="row" id=${`li_${o.id}`} @click=${() => thisBox.orderinfo(o.id)}>
-    <img class="row-pic" src=${pictureUrl(lib.userInfo.imgServer, o.photo)} alt="" />
-    <div class="row-body">
-      <div class="row-title">${o.title}</div>
-      <div class="row-sub">数量: 1件</div>
-      <div class="row-sub st">状态: <b>${orderStatus(o)}</b></div>
-    </div>
-    ${iconArrow}
-  </div>`;
-
   const show = (): void => {
-    lib.render(html`<div class="xo">
-      <div id="list" class="list">${none ? html`<div class="empty">您目前还没有交易订单</div>` : orders.map(row)}</div>
-    </div>`);
+    lib.render(html`<div class="xo" id="list">${orderList(entries, none ? '您目前还没有交易订单' : undefined, (id) => thisBox.orderinfo(id))}</div>`);
+    lib.lazyload();
   };
 
   const thisBox = {
@@ -53,18 +43,19 @@ const page: PageFactory = (ctx) => {
       const reply = parseJson(text);
       // a reply that is no JSON object changes nothing
       if (!isRecord(reply)) return;
-      const list = readOrders(reply) ?? [];
-      if (list.length === 0) {
+      const { orders } = readExchangeOrders(reply);
+      if (orders.length === 0) {
         // only an empty first page says there are no orders; a later one leaves the list
         if (p === 1) {
-          orders = [];
+          entries = [];
           none = true;
           show();
         }
         return;
       }
+      const added = orders.map((o) => ({ id: o.id, picture: picture(lib.userInfo.imgServer, o.photo), title: o.title, amount: '', status: o.status }));
       none = false;
-      orders = p === 1 ? list : [...orders, ...list];
+      entries = p === 1 ? added : [...entries, ...added];
       show();
     },
     orderinfo(id: string): void {

@@ -4,10 +4,12 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { iconBack } from '../../core/icons.js';
 import { createLib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
-import { splitAddress } from '../checkout.js';
+import { splitAddressText } from '../../buying/delivery.js';
+import { infoLine, orderHead } from '../../buying/order-list-view.js';
+import { showsShipping } from '../../buying/order-status.js';
+import { parseJson, picture } from '../../buying/reply.js';
 import { EXCHANGE_KEY } from '../keys.js';
-import { actionArea, orderStatus, readOrders, type ActionArea, type ExchangeOrder } from '../orders.js';
-import { parseJson, pictureUrl } from '../read.js';
+import { exchangeAction, readExchangeOrders, type ExchangeOrder } from '../orders.js';
 import '../orders.css';
 
 export const address = 'member/m_changeinfo' as const;
@@ -18,35 +20,29 @@ const page: PageFactory = (ctx) => {
   const lib = createLib(ctx);
   let order: ExchangeOrder | undefined;
   let statusLine = '';
-  let area: ActionArea = { kind: 'confirm' };
+  let area: ReturnType<typeof exchangeAction> = { kind: 'confirm' };
 
   const detail = (o: ExchangeOrder): TemplateResult => {
-    const a = splitAddress(o.address);
+    const a = splitAddressText(o.address);
     return html`<div class="xd-no">订单号: ${o.orderId}</div>
-      <div class="xd-item">
-        <img class="row-pic" src=${pictureUrl(lib.userInfo.imgServer, o.photo)} alt="" />
-        <div class="row-body">
-          <div class="row-title">${o.title}</div>
-          <div class="row-sub">数量: 1件</div>
-        </div>
-      </div>
+      ${orderHead({ id: o.id, picture: picture(lib.userInfo.imgServer, o.photo), title: o.title, amount: '' })}
       <div class="xd-block">
         <div id="status" class="v">${statusLine}</div>
-        <div>下单:${o.time}</div>
-        <div>运费: 0元</div>
-        <div>实付: <em>${o.gold}</em> 砖头</div>
+        ${infoLine('下单:', o.time)}
+        ${infoLine('运费: ', '0元')}
+        ${infoLine('实付: ', html`<em>${o.gold}</em> 砖头`, 'paid')}
       </div>
-      ${o.paymood === '1' && o.kuidiOrder !== ''
+      ${showsShipping(o)
         ? html`<div class="xd-block ship">
-            <div>发货状态: 已发货</div>
-            <div>快递公司: <span class="v">${o.kuidi}</span></div>
-            <div>快递单号: <span class="v">${o.kuidiOrder}</span></div>
+            ${infoLine('发货状态: ', '已发货')}
+            ${infoLine('快递公司: ', o.kuidi)}
+            ${infoLine('快递单号: ', o.kuidiOrder)}
           </div>`
         : nothing}
       <div class="xd-block addr">
-        <div>收${NBSP2}货${NBSP2}人: <span class="v">${a.name}</span></div>
-        <div>联系电话: <span class="v">${a.mobile}</span></div>
-        <div>收货地址: <span class="v">${a.address}${NBSP2}${a.postcode}</span></div>
+        ${infoLine(`收${NBSP2}货${NBSP2}人: `, a.name)}
+        ${infoLine('联系电话: ', a.mobile)}
+        ${infoLine('收货地址: ', `${a.address}${NBSP2}${a.postcode}`)}
       </div>`;
   };
 
@@ -86,13 +82,12 @@ const page: PageFactory = (ctx) => {
       );
     },
     cblist(text: string): void {
-      const o = readOrders(parseJson(text))?.[0];
+      const o = readExchangeOrders(parseJson(text)).orders[0];
       if (!o) return;
       order = o;
       thisBox.orderId = o.orderId;
-      const status = orderStatus(o);
-      statusLine = `状态: ${status}`;
-      area = actionArea(status);
+      statusLine = `状态: ${o.status}`;
+      area = exchangeAction(o.status);
       show();
     },
     orderHandle(): void {

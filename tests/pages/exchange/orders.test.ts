@@ -55,7 +55,7 @@ describe('exchange order detail', () => {
   test('shows number, item, bricks paid, shipping and address, and no yuan amount', () => {
     const { slot } = open(order({ mood: '2', kuidiOrder: 'SF1001', kuidi: '顺丰' }));
     expect(text(slot.doc, '.xd-no')).toBe('订单号: CH20261223001');
-    expect(text(slot.doc, '.xd-item')).toBe('保温杯 数量: 1件');
+    expect(text(slot.doc, '.order-head')).toBe('保温杯 数量: 1件');
     expect(text(slot.doc, '#status')).toBe('状态: 交易完成');
     expect(text(slot.doc, '.xd-block')).toContain('实付: 50 砖头');
     expect(slot.doc.querySelector('.xd-block em')?.textContent).toBe('50');
