@@ -1,6 +1,6 @@
 // Templates of the exchange catalogue.
 import { html, type TemplateResult } from 'lit-html';
-import { iconDiamondOn } from '../core/icons.js';
+import { iconBrick, iconDiamondOn } from '../core/icons.js';
 import { entryLabel, type GridCell } from './catalogue.js';
 import { PLACEHOLDER } from './read.js';
 
@@ -31,7 +31,7 @@ function cell(c: GridCell, a: CatalogueActions): TemplateResult {
 export function catalogueView(v: CatalogueView, a: CatalogueActions): TemplateResult {
   return html`<div class="xc">
     <div class="xc-bar">
-      <div class="xc-bal">${iconDiamondOn}<span>我的钻石</span><b id="gold">${v.gold}颗</b></div>
+      <div class="xc-bal">${iconBrick}<span>我的钻石</span><b id="gold">${v.gold}颗</b></div>
       <button type="button" id="daka" class="xc-daka" @click=${() => a.checkIn()}>每日签到 <em>+10</em></button>
     </div>
     <img class="xc-banner" src="images/change_banner.jpg" alt="免费兑换" />
