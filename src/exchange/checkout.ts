@@ -1,6 +1,6 @@
 // The exchange checkout's rules: reading the checkout reply, the address
 // text, the checks before submitting and the submit reply.
-import { addressText } from '../buying/delivery.js';
+import { addressText } from '../buying/address.js';
 import { readExchangeItem, readGold, type ExchangeItem } from './item.js';
 import { field, isRecord, records } from './read.js';
 
@@ -39,7 +39,7 @@ export function pidField(items: readonly ExchangeItem[]): string {
 /** The hidden `address` field: the address text of the last address, or empty. */
 export function defaultAddress(addresses: readonly AddressEntry[]): string {
   const last = addresses[addresses.length - 1];
-  return last ? addressText(last) : '';
+  return last ? addressText(last.name, last.address, last.postcode, last.mobile) : '';
 }
 
 /** The alert that stops a submission, if any. */
