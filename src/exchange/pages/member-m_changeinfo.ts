@@ -59,6 +59,8 @@ const page: PageFactory = (ctx) => {
           : html`<div class="off">${area.text}</div>`}
       </div>
     </div>`);
+    // the item picture waits in `data-src` for the lazy loader
+    lib.lazyload();
   };
 
   const thisBox = {
