@@ -53,9 +53,9 @@ const page: PageFactory = (ctx) => {
   const sortBox = {
     /** Shows the bar with the categories of a hall page, "全部" marked. */
     create(n: number | string): void {
-      sortBox.sortSH(1);
+      // The entries go in before the bar is shown, so that the re-fit measures the filled bar.
       bar = { ...bar, entries: categoriesFor(Number(n)), current: entryId('') };
-      showBar();
+      sortBox.sortSH(1);
       const el = doc.getElementById('sort');
       if (el) el.scrollLeft = 0;
     },

@@ -12,7 +12,9 @@ export function hallWorld() {
   return createWorld({
     layout: (el, slot): Box | undefined => {
       if (slot.address === 'sell/index') {
-        const barShown = slot.doc.getElementById('sort')?.hidden === false;
+        // An empty bar has no height: only a shown bar with its entries counts.
+        const sort = slot.doc.getElementById('sort');
+        const barShown = sort?.hidden === false && sort.querySelector('a') !== null;
         if (el.id === 'header') return { x: 0, y: 0, width: 750, height: HEADER + (barShown ? BAR : 0) };
         if (el.id === 'content') return { x: 0, y: HEADER + (barShown ? BAR : 0), width: 750, height: CONTENT - (barShown ? BAR : 0) };
       }
