@@ -2,6 +2,7 @@
 // Run with `npm run bench`; it never fails a build.
 import { withApp } from './browser.js';
 import { auctionBench } from './auction.js';
+import { listsBench } from './lists.js';
 import { relayBench } from './relay.js';
 import { startupBench } from './startup.js';
 
@@ -21,3 +22,4 @@ if (!only || only === 'auction') {
   console.log('Auction');
   await auctionBench();
 }
+if (!only || only === 'lists') await withApp(async (app, browser) => { console.log('Lists'); await listsBench(app, browser); });
