@@ -134,6 +134,8 @@ test.describe('external frames', () => {
   const ALLOWED = `${new URL(SETTINGS.webServer).origin}/sandbox/ext.html`;
   const SERVER_PAGE = `${new URL(SETTINGS.server).origin}/ajaxApp/payWap/alipay.aspx?oid=1`;
   const FOREIGN = 'http://127.0.0.1:8883/ext.html';
+  const MOVING_PAGE = `${new URL(SETTINGS.server).origin}/ajaxApp/payWap/moving.aspx`;
+  const MOVED = `${new URL(SETTINGS.webServer).origin}/sandbox/moved.html`;
   const extPage = (label: string) => `<!doctype html><meta charset="utf-8"><p>${label}</p><script>
     parent.postMessage({ kellvo: 'command', path: ['note'], args: ['${label}'] }, '*');
     parent.postMessage({ kellvo: 'command', window: 'root', path: ['note'], args: ['${label}: escape'] }, '*');
@@ -141,8 +143,8 @@ test.describe('external frames', () => {
     parent.postMessage({ tag: 'kellvo:page', req: { op: 'openWindow', name: 'evil', address: 'test/probe' } }, '*');
   </script>`;
 
-  test('a command from an external frame is taken only from the server or webServer origin, and only towards its own window', async ({ page }) => {
-    for (const [url, label] of [[ALLOWED, 'web'], [FOREIGN, 'foreign']] as const) {
+  test('a command from an external frame is taken only from the server or webServer origin it was opened at, and only towards its own window', async ({ page }) => {
+    for (const [url, label] of [[ALLOWED, 'web'], [FOREIGN, 'foreign'], [MOVED, 'moved']] as const) {
       await page.route(url, (r) => r.fulfill({ contentType: 'text/html; charset=utf-8', body: extPage(label) }));
     }
     const h = await started(page);
@@ -159,6 +161,11 @@ test.describe('external frames', () => {
     await h.openWindow(ROOT, 'pay');
     await h.actAny({ window: 'pay' }, [{ op: 'openPopover', name: 'content', address: SERVER_PAGE, frame: { x: 0, y: 0 } }]);
     await waitEvents(h, { window: 'pay' }, (e) => e.kind === 'command', 2);
+    // a server-origin frame that moves itself to the web site no longer speaks for the window
+    await h.reply(new URL(MOVING_PAGE).pathname, { body: `<script>location.replace(${JSON.stringify(MOVED)})</script>`, contentType: 'text/html; charset=utf-8' });
+    await h.openWindow(ROOT, 'moved');
+    await h.actAny({ window: 'moved' }, [{ op: 'openPopover', name: 'content', address: MOVING_PAGE, frame: { x: 0, y: 0 } }]);
+    await expect.poll(() => page.frames().some((f) => f.url() === MOVED)).toBe(true);
     await page.waitForTimeout(200);
 
     const args = async (ref: ProbeRef) => (await h.eventsAny(ref)).filter((e) => e.kind === 'command').map((e) => (e['args'] as string[])[0]);
@@ -167,6 +174,7 @@ test.describe('external frames', () => {
     expect(await args({ window: 'buybox', popover: 'side' })).toEqual(['web: popover']);
     expect(await args({ window: 'pay' })).toEqual(['server', 'server: escape']);
     expect(await args(ROOT)).toEqual([]);
+    expect(await args({ window: 'moved' })).toEqual([]);
     // a page request of the internal wire from an external frame is not obeyed
     await expect(page.locator('.kv-window[data-window="evil"]')).toHaveCount(0);
     await expect(page.locator('iframe[data-popover="bad"]')).toHaveAttribute('sandbox', /allow-scripts/);

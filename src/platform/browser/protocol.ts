@@ -68,8 +68,10 @@ export interface ToPage {
  * - `args`: literal arguments (texts, finite numbers, booleans).
  *
  * The shell accepts it only when the posting frame is an external frame it
- * opened, its origin (`event.origin`) is the configured `server` or
- * `webServer` origin, and then only towards the window that holds that frame.
+ * opened, its origin (`event.origin`) is the origin of the address the frame
+ * was opened at and that is the configured `server` or `webServer` origin
+ * (so the payment page, opened at `server`, speaks only from `server`), and
+ * then only towards the window that holds that frame.
  * Anything else is dropped without a word. A page nested deeper than the
  * external frame itself (its own iframes) cannot post it.
  */

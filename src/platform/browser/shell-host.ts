@@ -50,6 +50,12 @@ interface FrameRec {
   readonly windowName: string;
   readonly popover: string | undefined;
   readonly external: boolean;
+  /**
+   * For an external frame, the origin of the address it was opened at: its
+   * commands are taken only from there, so a frame that navigated away (or was
+   * sent elsewhere) cannot speak for the page the shell opened.
+   */
+  readonly openedOrigin: string | undefined;
   alive: boolean;
   ready: boolean;
   readonly pending: ToPage[];
@@ -163,7 +169,7 @@ export class ShellHost {
   }
 
   private onExternal(rec: FrameRec, e: MessageEvent): void {
-    if (!this.allowedExternal.has(e.origin)) return;
+    if (e.origin !== rec.openedOrigin || !this.allowedExternal.has(e.origin)) return;
     const d = e.data as { kellvo?: unknown; popover?: unknown; path?: unknown; args?: unknown } | null;
     if (!d || typeof d !== 'object' || d.kellvo !== 'command') return;
     if (d.popover !== undefined && typeof d.popover !== 'string') return;
@@ -311,6 +317,7 @@ export class ShellHost {
       windowName,
       popover,
       external,
+      openedOrigin: external ? originOf(address) : undefined,
       alive: true,
       ready: false,
       pending: [],
