@@ -17,6 +17,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import { startAll, type Started } from '../server/main.js';
+import { FLOOR_CENTS, TICK_MS, priceAfterTicks } from '../src/wire/fall.js';
 import { median, PHONE, report } from './browser.js';
 
 const EVERY_S = 20;
@@ -33,8 +34,12 @@ const GRAB_AFTER_MS = 2500;
 const IDLE_GAP_MS = 200;
 /** Delay of the in-page events on their way to the bench. */
 const EMIT_DELAY_MS = 300;
-const TICKS_199 = 600;
-const TICK_MS = 100;
+/** Ticks of the fall from START_CENTS to 1.00, by the phones' own arithmetic. */
+const TICKS_199 = ((): number => {
+  let k = 1;
+  while (priceAfterTicks(START_CENTS, k) > FLOOR_CENTS) k++;
+  return k;
+})();
 const PASSWORD = process.env.KELLVO_DEMO_PASSWORD || 'kellvo2026';
 
 const HALL = 'iframe[data-window="root"][data-popover="content"]';

@@ -3,7 +3,7 @@
 // (src/wire/fall.ts), so that a grab below it is refused.
 import { formatCents, parseAmount, priceAfterTicks, ticksDue } from '../src/wire/fall.js';
 
-export { TICK_MS, priceAfterTicks } from '../src/wire/fall.js';
+export { priceAfterTicks } from '../src/wire/fall.js';
 
 /** Ticks past which no fall runs on: every start price has reached 1.00 by then. */
 const MAX_TICKS = 2000;

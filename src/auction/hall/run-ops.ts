@@ -74,6 +74,14 @@ export function runOps(core: HallCore, opt: RunOptions) {
     ops.endRun();
   }
 
+  /** This user's grab: the auction ends, and the server settles it with the price and the seconds left of the press. */
+  function endMine(next: typeof core.s): void {
+    const grab = next.grab;
+    if (!grab) return;
+    end(next);
+    ops.updateBuyuser(formatCents(grab.left), formatCents(grab.cents));
+  }
+
   const ops = {
     getAction: clock.getAction,
     cbgetAction: clock.cbgetAction,
@@ -127,8 +135,7 @@ export function runOps(core: HallCore, opt: RunOptions) {
       const next = pressed(core.s);
       if (next === core.s || !next.grab) return;
       socketBox.onSend(grabMessage(next.grab.webname, next.grab.cents));
-      end(next);
-      ops.updateBuyuser(formatCents(next.grab.left), formatCents(next.grab.cents));
+      endMine(next);
     },
 
     buyInfo(): string {
@@ -139,10 +146,11 @@ export function runOps(core: HallCore, opt: RunOptions) {
       return secondsLeftText(core.s.ticks);
     },
 
-    /** Ends the auction with a grab message: this user's own, or one from elsewhere. */
+    /** Ends the auction with a grab message: this user's press (already sent), or one from elsewhere. */
     gameOver(_left: string, message: string, mine: boolean): void {
       if (mine) {
-        ops.buyEnd();
+        const next = pressed(core.s);
+        if (next !== core.s) endMine(next);
         return;
       }
       const grab: Grab | undefined = parseGrabText(String(message));
