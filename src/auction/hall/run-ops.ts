@@ -1,30 +1,17 @@
-// The auction page's operations of the auction itself: the server clock and
-// the countdown, the start, the fall, the grab with its settlement and the
-// relay (the clock is in clock-ops.ts). Timers, the relay and the settlement request are wired here; what
-// they change is a transition of the state.
+// The auction page's operations of the auction itself: the start, the fall,
+// the grab with its settlement and the end (the clock is in clock-ops.ts,
+// the relay in relay-ops.ts). Timers and the settlement request are wired
+// here; what they change is a transition of the state.
 import { html, type TemplateResult } from 'lit-html';
 import { cmd } from '../../core/lib.js';
 import { formatCents } from '../../wire/fall.js';
-import { grabMessage, parseGrabText, parseSettlement, type Grab } from '../../wire/grab.js';
-import { guarded } from '../../core/guard.js';
+import { grabMessage, parseGrabText, parseSettlement } from '../../wire/grab.js';
 import { FallTicker } from '../fall.js';
 import { createPriceCells, m2Text, parseCents, secondsLeftText } from '../money.js';
-import { createSocketBox } from '../relay.js';
 import type { HallCore } from './core.js';
-import {
-  begun,
-  dimmedSet,
-  ended,
-  pressed,
-  pressedByMe,
-  relayGrab,
-  resultShown,
-  settled,
-  started,
-  ticked,
-  type Result,
-} from './state.js';
+import { begun, dimmedSet, ended, pressed, resultShown, settled, ticked, type HallState, type Result } from './state.js';
 import { clockOps } from './clock-ops.js';
+import { relayOps } from './relay-ops.js';
 import { cellTemplate } from './view.js';
 
 const RELOAD_MS = 20000;
@@ -47,35 +34,42 @@ export function runOps(core: HallCore, opt: RunOptions) {
   const clock = clockOps(core, () => cbclockBoxTime());
   const { clockBox } = clock;
 
-  const socketBox = createSocketBox(lib.host.socket, lib.settings.relayHost, lib.settings.relayPort, {
-    // socket callbacks come from the host: nothing they throw may escape the page
-    cbConnected: guarded((type: string, data: string) => cbConnected(type, data)),
-    cbOndata: guarded((text: string) => cbOndata(text)),
-  });
+  /** The start instant of the fall on the monotonic clock; a resumed fall keeps it. */
+  let fallAnchor = 0;
+  const relay = relayOps(core, { end, resume });
+  const { socketBox } = relay;
 
   function cbclockBoxTime(): void {
     ops.gameBegin();
   }
 
-  function cbConnected(_type: string, _data: string): void {
-    // neither success nor failure of the relay connection is shown
-  }
-
-  function cbOndata(text: string): void {
-    if (!started(core.s) || pressedByMe(core.s)) return;
-    const grab = parseGrabText(text);
-    if (grab) end(relayGrab(core.s, grab));
-  }
-
   /** The auction has ended on the page: the fall stops, the reload is set. */
-  function end(next: typeof core.s): void {
+  function end(next: HallState): void {
     fall?.stop();
     core.set(next);
     ops.endRun();
   }
 
+  /** The auction runs again after a relay grab the server did not confirm. */
+  function resume(next: HallState): void {
+    lib.clearTimeout(reloadTimer);
+    reloadTimer = undefined;
+    core.set(next);
+    runFall();
+  }
+
+  /** Ticks of the fall from its start instant on: a fall started late or resumed catches up with the time. */
+  function runFall(): void {
+    fall?.stop();
+    fall = new FallTicker(lib, (due) => {
+      core.set(ticked(core.s, due));
+      return core.s.phase === 'running' && !core.s.floored;
+    }, fallAnchor);
+    fall.start();
+  }
+
   /** This user's grab: the auction ends, and the server settles it with the price and the seconds left of the press. */
-  function endMine(next: typeof core.s): void {
+  function endMine(next: HallState): void {
     const grab = next.grab;
     if (!grab) return;
     end(next);
@@ -110,15 +104,11 @@ export function runOps(core: HallCore, opt: RunOptions) {
     },
 
     moneyBegin(): void {
-      fall?.stop();
       // the fall is anchored at the start instant itself, so a start check
       // that ran a few milliseconds late does not shift every tick
       const late = Math.min(Math.max(-(clockBox.remaining() ?? 0), 0), CHECK_MS);
-      fall = new FallTicker(lib, (due) => {
-        core.set(ticked(core.s, due));
-        return core.s.phase === 'running' && !core.s.floored;
-      }, lib.monotonic() - late);
-      fall.start();
+      fallAnchor = lib.monotonic() - late;
+      runFall();
     },
 
     /** The fall runs on its own clock; a direct call redraws the price as it stands. */
@@ -153,8 +143,8 @@ export function runOps(core: HallCore, opt: RunOptions) {
         if (next !== core.s) endMine(next);
         return;
       }
-      const grab: Grab | undefined = parseGrabText(String(message));
-      if (grab) end(relayGrab(core.s, grab));
+      const grab = parseGrabText(String(message));
+      if (grab) relay.lostTo(grab);
     },
 
     updateBuyuser(left: string, price: string): void {
@@ -188,7 +178,7 @@ export function runOps(core: HallCore, opt: RunOptions) {
     },
   };
 
-  return { ops, clockBox, socketBox, cbclockBoxTime, cbConnected, cbOndata, ended: () => ended(core.s) };
+  return { ops, clockBox, socketBox, cbclockBoxTime, cbConnected: relay.cbConnected, cbOndata: relay.cbOndata, ended: () => ended(core.s) };
 }
 
 export const topReload = (core: HallCore) => (): void => core.lib.topRun(cmd('getQuick'));

@@ -19,6 +19,7 @@ import {
   thrown,
   throwVerdict,
   ticked,
+  winnerConfirmed,
   type HallConfig,
   type HallState,
   type ItemLoad,
@@ -142,6 +143,19 @@ describe('the grab is one value to the end', () => {
     expect(s.result).toEqual(result);
     // a second reply changes nothing
     expect(settled(s, { won: true })).toBe(s);
+  });
+
+  it('the server\'s answer to a relay grab: its buyer stands, no buyer runs the fall on, other pages ignore it', () => {
+    const lost = relayGrab(running(5), { webname: 'Ann', price: '88.40', cents: 8840 });
+    expect(winnerConfirmed(lost, { webname: 'Bob', cents: 9000 }).result).toEqual({ kind: 'no', webname: 'Bob', cents: 9000 });
+    expect(winnerConfirmed(lost, { webname: 'Bob', cents: NaN })).toBe(lost);
+    const again = winnerConfirmed(lost, undefined);
+    expect([again.phase, again.grab, again.result, again.dimmed, again.ticks]).toEqual(['running', undefined, undefined, false, 5]);
+    expect(started(again) && !ended(again)).toBe(true);
+    // a press after it grabs as usual
+    expect(pressed(again).phase).toBe('settling');
+    const lostByMe = settled(pressed(running(5)), { won: false, winner: { webname: 'Ann', price: '88.40', cents: 8840 } });
+    for (const s of [running(5), lostByMe, waiting()]) expect(winnerConfirmed(s, undefined)).toBe(s);
   });
 
   it('a settlement without a press changes nothing', () => {

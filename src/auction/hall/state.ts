@@ -224,6 +224,19 @@ export function relayGrab(s: HallState, g: Grab): HallState {
   return { ...s, phase: 'lost', grab, result: { kind: 'no', webname: g.webname, cents: g.cents }, dimmed: true };
 }
 
+/**
+ * The server's answer to a relay grab that ended the auction as lost: with a
+ * buyer the auction stays lost and the box names the server's winner; with
+ * none the relay text was no settled grab, and the fall runs on (the facade
+ * brings the price to where the time puts it).
+ */
+export function winnerConfirmed(s: HallState, buyer: { readonly webname: string; readonly cents: number } | undefined): HallState {
+  if (s.phase !== 'lost' || !s.grab || s.grab.mine) return s;
+  if (!buyer) return { ...s, phase: 'running', grab: undefined, result: undefined, dimmed: false };
+  if (!Number.isFinite(buyer.cents)) return s;
+  return { ...s, result: { kind: 'no', webname: buyer.webname, cents: buyer.cents } };
+}
+
 /** The settlement reply to this user's grab. */
 export function settled(s: HallState, r: Settlement): HallState {
   if (s.phase !== 'settling' || !s.grab) return s;

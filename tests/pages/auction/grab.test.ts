@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { NOW, board, byText, hall } from './fixture.js';
+import { NOW, board, byText, hall, itemReply } from './fixture.js';
 
 /** The hall with its auction started (20 s countdown run out). */
 function running(o: Parameters<typeof hall>[0] = {}) {
@@ -121,6 +121,81 @@ describe('the relay', () => {
     expect(w.sent.filter((s) => s.path[0] === 'getQuick')).toHaveLength(1);
   });
 
+  it('asks the server once who bought the item; a confirmed winner keeps every text', () => {
+    const { w, doc } = running();
+    const sock = w.sockets[0]!;
+    sock.connect(true);
+    w.advance(450);
+    sock.receive('over|Ann|88.40|');
+    const box = byText(doc, 'endBox');
+    sock.receive('over|Ann|88.40|');
+    const confirm = w.pending('get_p_info');
+    expect(confirm).toHaveLength(1);
+    expect(confirm[0]!.query).toEqual(expect.arrayContaining([['id', '7'], ['uid', '1']]));
+    expect(w.toast).toBeUndefined();
+    confirm[0]!.reply(itemReply({ buyer: { webname: 'Ann', money: '88.40' } }));
+    expect(byText(doc, 'endBox')).toBe(box);
+    expect(box).toBe('原价: 199.00 元 被抢价:88.40 元 优惠了:110.60 元 Ann 在商品降到88.40元时果断出手成功将这个宝贝抢到手 去看看');
+    expect(doc.getElementById('mbg')?.classList.contains('hide')).toBe(false);
+    expect(byText(doc, 'Clock')).toBe('进行中');
+    w.advance(20_000);
+    expect(w.sent.filter((s) => s.path[0] === 'getQuick')).toHaveLength(1);
+    expect(w.pending('get_p_info')).toHaveLength(0);
+  });
+
+  it('names the server\'s winner when the relay text named another', () => {
+    const { w, doc } = running();
+    w.sockets[0]!.connect(true);
+    w.sockets[0]!.receive('over|Mallory|1.00|');
+    w.take('get_p_info').reply(itemReply({ buyer: { webname: 'Ann', money: '150.20' } }));
+    expect(byText(doc, 'endBox')).toContain('Ann 在商品降到150.20元时');
+    expect(byText(doc, 'endBox')).not.toContain('Mallory');
+  });
+
+  it('a forged grab: the server has no buyer, the fall resumes at the price of the time and the button grabs', () => {
+    const { w, slot, doc } = running();
+    const sock = w.sockets[0]!;
+    sock.connect(true);
+    w.advance(450);
+    sock.receive('over|Mallory|1.00|');
+    expect(byText(doc, 'endBox')).toContain('Mallory');
+    w.advance(2000);
+    w.take('get_p_info').reply(itemReply());
+    // stopped at tick 5 (197.35); 2.45 s into the fall the time gives tick 25
+    expect(board(doc)).toBe('¥190.75');
+    expect(doc.getElementById('endBoxmain')?.classList.contains('hide')).toBe(true);
+    expect(doc.getElementById('mbg')?.classList.contains('hide')).toBe(true);
+    expect(doc.getElementById('buyready')?.className).toBe('bt_pai');
+    w.advance(500);
+    expect(board(doc)).toBe('¥189.10');
+    // the reload set by the forged end is called off
+    w.advance(20_000);
+    expect(w.sent.some((s) => s.path[0] === 'getQuick')).toBe(false);
+    w.click(slot, '#buyready');
+    expect(sock.sent.at(-1)).toBe(`over|Tom|${board(doc).replace('¥', '')}|`);
+    const settle = w.take('paiover');
+    expect(settle.fields).toEqual(expect.arrayContaining([['m', '123.10'], ['bt', '37.00']]));
+    settle.reply('1');
+    expect(byText(doc, 'endBox')).toContain('恭喜您');
+    // a later relay text cannot take the win away
+    sock.receive('over|Mallory|1.00|');
+    expect(byText(doc, 'endBox')).toContain('恭喜您');
+    expect(w.pending('get_p_info')).toHaveLength(0);
+  });
+
+  it.each<[string, unknown]>([
+    ['another item', { ...(itemReply() as object), items: [{ pid: '8' }] }],
+    ['no item', { back: '0', items: [], buyinfo: [] }],
+    ['a malformed reply', 'nonsense'],
+  ])('keeps the lost screen on %s', (_name, reply) => {
+    const { w, doc } = running();
+    w.sockets[0]!.connect(true);
+    w.sockets[0]!.receive('over|Ann|88.40|');
+    w.take('get_p_info').reply(reply);
+    expect(byText(doc, 'endBox')).toContain('Ann 在商品降到88.40元时');
+    expect(doc.getElementById('mbg')?.classList.contains('hide')).toBe(false);
+  });
+
   it.each([['hello'], ['over|'], ['over|<script>alert(1)</script>|abc|'], ['over|Ann|NaN|']])('ignores %j', (text) => {
     const { w, doc } = running();
     w.sockets[0]!.connect(true);
@@ -156,6 +231,47 @@ describe('the relay', () => {
     w.click(slot, '#buyready');
     w.take('paiover').reply('1');
     expect(byText(doc, 'endBox')).toContain('恭喜您');
+  });
+
+  it('a dropped connection comes back, so the next grab is still heard', () => {
+    const { w, doc } = running();
+    w.sockets[0]!.connect(true);
+    w.sockets[0]!.close();
+    w.advance(249);
+    expect(w.sockets).toHaveLength(1);
+    w.advance(251);
+    expect(w.sockets).toHaveLength(2);
+    const again = w.sockets[1]!;
+    expect([again.id, again.host, again.port]).toEqual([w.sockets[0]!.id, w.sockets[0]!.host, w.sockets[0]!.port]);
+    again.connect(true);
+    again.receive('over|Ann|88.40|');
+    expect(byText(doc, 'endBox')).toContain('Ann 在商品降到88.40元时');
+  });
+
+  it('retries a refused relay with a doubling pause up to 8 s, and from the shortest again after a success', () => {
+    const { w } = running();
+    /** Fails the newest attempt and returns how long the next one takes to come, to 50 ms. */
+    const refuse = (): number => {
+      const n = w.sockets.length;
+      w.sockets.at(-1)!.connect(false);
+      let waited = 0;
+      while (w.sockets.length === n && waited < 20_000) {
+        w.advance(50);
+        waited += 50;
+      }
+      return waited;
+    };
+    const gaps = Array.from({ length: 7 }, refuse);
+    const bounds = [500, 1000, 2000, 4000, 8000, 8000, 8000];
+    gaps.forEach((g, i) => {
+      expect(g).toBeGreaterThanOrEqual(bounds[i]! / 2);
+      expect(g).toBeLessThanOrEqual(bounds[i]! + 50);
+    });
+    const n = w.sockets.length;
+    w.sockets.at(-1)!.connect(true);
+    w.sockets.at(-1)!.close();
+    w.advance(500);
+    expect(w.sockets).toHaveLength(n + 1);
   });
 
   it('connects to the configured relay only at the start', () => {
