@@ -282,6 +282,22 @@ describe('another member\'s records are refused', () => {
     expect(page).toContain('订单不存在');
     expect(page).not.toContain(order.order_no);
   });
+
+  it('shows and confirms no exchange order of another member named by its id or number', async () => {
+    const owner = await newMember(100);
+    const thief = await newMember(100);
+    expect((await json('/ajaxapp/buy_car_change.aspx', { action: 'add', uid: owner.uid, pid: '1', address: ADDRESS, msg: '' }, owner)).back).toBe('1');
+    const [o] = (await json('/ajaxapp/get_order_ch.aspx', { action: 'get', uid: owner.uid, p: '1' }, owner)).items;
+    srv.db.prepare(`UPDATE orders SET mood = '1', kuidi = '韵达快递', kuidi_order = 'YD2' WHERE id = ?`).run(Number(o.id));
+    expect(await json('/ajaxapp/get_orderinfo_ch.aspx', { action: 'get', uid: thief.uid, id: o.id }, thief)).toEqual({ check: '0', items: [] });
+    expect(await json('/ajaxapp/get_order_ch.aspx', { action: 'get', uid: thief.uid, p: '1' }, thief)).toEqual({ check: '0', items: [] });
+    expect(await text('/ajaxapp/handleOrders.aspx', { action: 'orderOk', uid: thief.uid, type: '1', oid: o.orderId }, thief)).toBe('0');
+    // Nor is an exchange order read or confirmed as an ordinary one.
+    expect((await json('/ajaxapp/get_orderinfo.aspx', { action: 'get', uid: owner.uid, id: o.id }, owner)).check).toBe('0');
+    expect(await text('/ajaxapp/handleOrders.aspx', { action: 'orderOk', uid: owner.uid, type: '0', oid: o.orderId }, owner)).toBe('0');
+    expect(shop().orderById.get(Number(o.id))!.mood).toBe('1');
+    expect(await text('/ajaxapp/handleOrders.aspx', { action: 'orderOk', uid: owner.uid, type: '1', oid: o.orderId }, owner)).toBe('1');
+  });
 });
 
 describe('addresses', () => {
