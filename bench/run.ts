@@ -2,6 +2,7 @@
 // Run with `npm run bench`; it never fails a build.
 import { withApp } from './browser.js';
 import { auctionBench } from './auction.js';
+import { discountBench } from './discount.js';
 import { listsBench } from './lists.js';
 import { relayBench } from './relay.js';
 import { startupBench } from './startup.js';
@@ -23,3 +24,9 @@ if (!only || only === 'auction') {
   await auctionBench();
 }
 if (!only || only === 'lists') await withApp(async (app, browser) => { console.log('Lists'); await listsBench(app, browser); });
+if (!only || only === 'discount') {
+  await withApp(async (app, browser) => {
+    console.log('Discount list');
+    await discountBench(app, browser);
+  });
+}
