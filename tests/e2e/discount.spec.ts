@@ -3,9 +3,13 @@
 // its end, a search shows tiles, and a tap opens the product view. Each screen
 // is also saved as a phone-size picture under test-results/.
 import { expect, test, type Page } from '@playwright/test';
-import { frame, login } from './support.js';
+import { frame, login, nativeToast } from './support.js';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/discount-${name}.png` });
+// The picture is taken once the short message of an earlier step has gone.
+const shot = async (page: Page, name: string) => {
+  await expect(nativeToast(page)).toBeHidden({ timeout: 4000 });
+  await page.screenshot({ path: `test-results/discount-${name}.png` });
+};
 
 test('sale hall, a category, further pages, a search and the product view', async ({ page }) => {
   await login(page, '13800000001');

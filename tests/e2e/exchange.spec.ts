@@ -6,7 +6,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { frame, login, nativeToast } from './support.js';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/exchange-${name}.png` });
+// The picture is taken once the short message of an earlier step has gone.
+const shot = async (page: Page, name: string) => {
+  await expect(nativeToast(page)).toBeHidden({ timeout: 4000 });
+  await page.screenshot({ path: `test-results/exchange-${name}.png` });
+};
 
 async function menuTo(page: Page, code: number): Promise<void> {
   await frame(page, 'root').locator('#header .l, .hd .l').first().click();
