@@ -5,7 +5,8 @@
 import { ClockBox, OffsetEstimator, parseTimeText, serverTimeText } from '../clock.js';
 import { readTimeReply } from '../item.js';
 import type { HallCore } from './core.js';
-import { STANDBY_TIME, clockShown, missed, serverTimeShown } from './state.js';
+import { clockShown, missed, serverTimeShown } from './countdown.js';
+import { STANDBY_TIME } from './state.js';
 
 const CLOCK_REFRESH_MS = 500;
 /** Further time requests before the start that narrow the clock offset. */

@@ -18,6 +18,19 @@ const RELOAD_MS = 20000;
 /** A start check runs at most this late. */
 const CHECK_MS = 500;
 
+/** The settlement request's fields, in their order; `m2` only where the configuration sends it. */
+export function settlementFields(s: HallState, left: string, price: string): Array<[string, string]> {
+  return [
+    ['action', 'over'],
+    ['uid', s.uid],
+    ['webname', s.webname],
+    ['pid', s.item?.pid ?? '0'],
+    ['m', price],
+    ...(s.config.sendsM2 ? [['m2', m2Text(s.oldCents, s.movedByThrows)] as [string, string]] : []),
+    ['bt', left],
+  ];
+}
+
 export interface RunOptions {
   /** Runs when the auction begins, before the fall (a throw display still running ends). */
   beforeStart(): void;
@@ -148,17 +161,7 @@ export function runOps(core: HallCore, opt: RunOptions) {
     },
 
     updateBuyuser(left: string, price: string): void {
-      const s = core.s;
-      const fields: Array<[string, string]> = [
-        ['action', 'over'],
-        ['uid', s.uid],
-        ['webname', s.webname],
-        ['pid', s.item?.pid ?? '0'],
-        ['m', price],
-        ...(s.config.sendsM2 ? [['m2', m2Text(s.oldCents, s.movedByThrows)] as [string, string]] : []),
-        ['bt', left],
-      ];
-      lib.post(998, '/ajaxapp/paiover.aspx', fields, (text) => core.set(settled(core.s, parseSettlement(text))));
+      lib.post(998, '/ajaxapp/paiover.aspx', settlementFields(core.s, left, price), (text) => core.set(settled(core.s, parseSettlement(text))));
     },
 
     endBox(kind: string, name: string, price: string): void {

@@ -8,7 +8,6 @@ import {
   ended,
   initialState,
   itemLoaded,
-  missed,
   pressed,
   pressedByMe,
   relayGrab,
@@ -24,6 +23,7 @@ import {
   type HallState,
   type ItemLoad,
 } from './state.js';
+import { countdownCue, missed } from './countdown.js';
 
 const item: AuctionItem = {
   pid: '7', title: '杯', price: '199.00', price2: '150.00', price3: '399.00', photo: 'p.jpg',
@@ -215,5 +215,24 @@ describe('configurations', () => {
     const a = ticked(begun(waiting({}, HALL)), 42);
     const b = ticked(begun(waiting({}, HALL_WINDOW)), 42);
     expect({ ...b, config: HALL }).toEqual(a);
+  });
+});
+
+describe('the countdown for a screen reader', () => {
+  it.each<[string, string | undefined]>([
+    ['2分0秒', '离开始还有2分钟'],
+    ['1小时0秒', '离开始还有1小时'],
+    ['1天2小时3分0秒', '离开始还有1天2小时3分钟'],
+    ['1分10秒', undefined],
+    ['1分5秒', undefined],
+    ['59秒', undefined],
+    ['11秒', undefined],
+    ['10秒', '10秒'],
+    ['1秒', '1秒'],
+    ['0秒', undefined],
+    ['进行中', undefined],
+    ['已结束', undefined],
+  ])('%s says %s', (text, cue) => {
+    expect(countdownCue(text)).toBe(cue);
   });
 });

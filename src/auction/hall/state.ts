@@ -84,6 +84,8 @@ export interface HallState {
   /** Countdown text (`Clock`) and server clock text (`servertime`). */
   readonly clockText: string;
   readonly serverTime: string;
+  /** What the countdown last said to a screen reader: the minutes, then the last ten seconds. */
+  readonly cue: string;
 }
 
 export const STANDBY_TIME = '2014,5,21,15,8,0';
@@ -115,6 +117,7 @@ export function initialState(config: HallConfig): HallState {
     dimmed: false,
     clockText: '已结束',
     serverTime: '00:00:00',
+    cue: '',
   };
 }
 
@@ -174,13 +177,7 @@ export const balanceSet = (s: HallState, n: number): HallState => ({ ...s, ztcou
 
 export const dimmedSet = (s: HallState, on: boolean): HallState => (s.dimmed === on ? s : { ...s, dimmed: on });
 
-// --- the countdown ---
-
-export const clockShown = (s: HallState, text: string): HallState => (s.clockText === text ? s : { ...s, clockText: text });
-export const serverTimeShown = (s: HallState, text: string): HallState => (s.serverTime === text ? s : { ...s, serverTime: text });
-
-/** The first countdown check found the start in the past. */
-export const missed = (s: HallState): HallState => (s.phase === 'waiting' ? { ...s, phase: 'missed' } : s);
+// --- the start and the fall (the countdown's transitions are in countdown.ts) ---
 
 /**
  * The start (`gameBegin`): a throw still being shown lands at once, the price

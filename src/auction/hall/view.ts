@@ -80,8 +80,29 @@ function soldBox(s: HallState, a: HallActions): TemplateResult | typeof nothing 
     ${productButton(a)}`;
 }
 
+/** The result box's message as one sentence, for the page's announcement. */
+export function resultSentence(r: Result): string {
+  if (r.kind === 'refused') return '抢拍未成功';
+  const p = formatCents(r.cents);
+  return r.kind === 'ok'
+    ? `恭喜您 杀出重围 以${p}元的价抢到该宝贝的购买权 请点击下一步`
+    : `${r.webname} 在商品降到${p}元时果断出手成功将这个宝贝抢到手`;
+}
+
+/**
+ * What the page announces to a screen reader: the countdown's minutes and
+ * last seconds, the start, and the grab's result. The text changes only at
+ * those moments, so a reader hears each once.
+ */
+export function announcement(s: HallState): string {
+  if (s.result) return resultSentence(s.result);
+  if (s.phase === 'running' || s.phase === 'settling') return '抢拍开始';
+  return s.phase === 'waiting' ? s.cue : '';
+}
+
 function grabButton(s: HallState, a: HallActions): TemplateResult {
   const live = started(s);
+  const pressable = s.phase === 'running';
   const down = (e: Event): void => {
     const bt = e.currentTarget as HTMLElement;
     if (!started(s)) return;
@@ -92,8 +113,8 @@ function grabButton(s: HallState, a: HallActions): TemplateResult {
     const bt = e.currentTarget as HTMLElement;
     if (bt.className === 'bt_pai_act') bt.className = 'bt_pai';
   };
-  return html`<button type="button" id="buyready" class=${live ? 'bt_pai' : 'bt_pai2'} @pointerdown=${down} @pointerup=${up}
-    @pointerleave=${up} @click=${a.grab}>抢 拍</button>`;
+  return html`<button type="button" id="buyready" class=${live ? 'bt_pai' : 'bt_pai2'} aria-disabled=${pressable ? 'false' : 'true'}
+    aria-describedby="money" @pointerdown=${down} @pointerup=${up} @pointerleave=${up} @click=${a.grab}>抢拍</button>`;
 }
 
 /** The item area (`contentBox`): placeholder while loading, empty without an item. */
@@ -104,9 +125,11 @@ export function itemArea(s: HallState, a: HallActions): TemplateResult | typeof 
   const ended = s.result ?? (s.phase === 'sold' ? 'sold' : undefined);
   return html`<div class="stage">
       <img class="pic" src=${PLACEHOLDER} alt="" @load=${(e: Event) => a.picture(e.currentTarget as HTMLImageElement)} />
-      <div class="price-board" id="money" aria-label=${item.price}>${showPriceCells(formatCents(s.moneyCents)).map(cellTemplate)}</div>
+      <div class="price-board" id="money" role="img" aria-label=${`当前价 ${formatCents(s.moneyCents)} 元`}>
+        ${showPriceCells(formatCents(s.moneyCents)).map(cellTemplate)}
+      </div>
     </div>
-    <div class="grab">${grabButton(s, a)}</div>
+    <div class=${s.dimmed ? 'grab still' : 'grab'}>${grabButton(s, a)}</div>
     <div id="mbg" class=${s.dimmed ? '' : 'hide'}></div>
     <div id="endBoxmain" class=${ended ? 'endbox' : 'endbox hide'}>
       <div id="endBox">${s.result ? resultBox(s, s.result, a) : soldBox(s, a)}</div>
@@ -143,7 +166,7 @@ export function hallView(s: HallState, a: HallActions): TemplateResult {
         <button type="button" id="btdh" class="btdh_1" aria-label="菜单" @click=${a.dhshow}>${iconMenu}</button>
         <div class="clock">
           <div>服务器时间: <b id="servertime">${s.serverTime}</b></div>
-          <div>离开始还有: <b id="Clock">${s.clockText}</b></div>
+          <div>离开始还有: <b id="Clock" role="timer">${s.clockText}</b></div>
         </div>
         <button type="button" id="bookmark" class=${s.bookmarked ? 'btsc_ok' : 'btsc_1'} aria-label="收藏" @click=${a.bookmark}>
           ${s.bookmarked ? iconStarOn : iconStar}
@@ -160,5 +183,6 @@ export function hallView(s: HallState, a: HallActions): TemplateResult {
     </div>
     <div id="binfo" class=${run ? 'binfo' : 'binfo hide'}>已减了: <b id="showjian">${formatCents(s.oldCents - s.moneyCents)}</b>元</div>
     <div id="infoBox" class="box">${infoRows(s, a)}</div>
+    <div id="hall-live" class="sr-live" aria-live="assertive" aria-atomic="true">${announcement(s)}</div>
   </div>`;
 }

@@ -1,0 +1,90 @@
+// The hall's countdown as a screen reader hears it, on a faked clock: the
+// hall's item and time requests are answered here (an item 75 s ahead of the
+// server's time), and the page's announcements are recorded as they change.
+import { expect, test, type Frame, type Page, type Route } from '@playwright/test';
+import { frame, login } from './support.js';
+
+/** The server's clock runs this far ahead of the phone's. */
+const SERVER_AHEAD_MS = 10 * 60_000;
+const START_IN_MS = 75_000;
+
+function timeText(ms: number): string {
+  const d = new Date(ms);
+  return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()].join(',');
+}
+
+async function hallFrame(page: Page): Promise<Frame> {
+  const el = await page.locator('iframe[data-window="root"][data-popover="content"]').elementHandle();
+  const f = await el?.contentFrame();
+  if (!f) throw new Error('no hall frame');
+  return f;
+}
+
+/** Answers the hall's quick, item and time requests as padded JSON; everything else goes to the server. */
+async function answerHall(page: Page): Promise<void> {
+  let startAt: number | undefined;
+  await page.context().route(/\/ajaxapp\/(action|get_p_info)\.aspx\?/, async (route: Route) => {
+    const url = new URL(route.request().url());
+    const phone = await page.evaluate(() => Date.now());
+    const server = phone + SERVER_AHEAD_MS;
+    let value: unknown;
+    if (url.pathname.endsWith('/get_p_info.aspx')) {
+      startAt ??= server + START_IN_MS;
+      value = {
+        back: '1', bookmark: '0', gold: '25', buyinfo: [],
+        items: [{ pid: '7', title: '不锈钢保温杯', price: '199.00', price2: '150.00', price3: '399.00', photo: 'up/7.jpg',
+          time: timeText(startAt), taobaoId: '4455', nick: '杯子小店', shopurl: 'http://shop.example/', volume: '' }],
+        brand: [{ bid: '', bname: '', con: '' }],
+      };
+    } else if (url.searchParams.get('action') === 'time') {
+      value = { time: timeText(server) };
+    } else if (url.searchParams.get('action') === 'quick') {
+      value = { pid: '7' };
+    } else {
+      await route.continue();
+      return;
+    }
+    const origin = route.request().headers()['origin'] ?? 'http://127.0.0.1:8880';
+    await route.fulfill({
+      status: 200,
+      headers: {
+        'content-type': 'application/javascript; charset=utf-8',
+        'access-control-allow-origin': origin,
+        'access-control-allow-credentials': 'true',
+        'cache-control': 'no-store',
+      },
+      body: `${url.searchParams.get('jsoncallback') ?? 'cb'}(${JSON.stringify(value)})`,
+    });
+  });
+}
+
+test('the countdown announces its minute, its last ten seconds and the start, not every check', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.clock.install();
+  await answerHall(page);
+  await login(page, '13800000004');
+  const hall = frame(page, 'root', 'content');
+  await expect(hall.locator('#Clock')).toHaveText(/^1分1\d秒$/, { timeout: 15_000 });
+  await expect(hall.locator('#Clock')).toHaveAttribute('role', 'timer');
+  const live = hall.locator('#hall-live');
+  await expect(live).toHaveAttribute('aria-live', 'assertive');
+
+  const f = await hallFrame(page);
+  await f.evaluate(() => {
+    const heard: string[] = [];
+    (window as unknown as { heard: string[] }).heard = heard;
+    const el = document.getElementById('hall-live')!;
+    new MutationObserver(() => heard.push(el.textContent ?? '')).observe(el, { childList: true, characterData: true, subtree: true });
+  });
+  // from here the page's time moves only when the test moves it
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  for (let i = 0; i < 80; i++) await page.clock.runFor(1000);
+
+  await expect(hall.locator('#Clock')).toHaveText('进行中');
+  await expect(hall.locator('#buyready')).toHaveAttribute('aria-disabled', 'false');
+  const heard = (await f.evaluate(() => (window as unknown as { heard: string[] }).heard)).filter((t) => t !== '');
+  expect(heard).toEqual(['离开始还有1分钟', '10秒', '9秒', '8秒', '7秒', '6秒', '5秒', '4秒', '3秒', '2秒', '1秒', '抢拍开始']);
+  // the board tells the falling price on demand
+  await expect(hall.locator('#money')).toHaveAttribute('aria-label', /^当前价 1\d\d\.\d\d 元$/);
+  expect(await hall.locator('#money').getAttribute('aria-label')).not.toBe('当前价 199.00 元');
+});
