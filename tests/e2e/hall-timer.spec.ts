@@ -21,7 +21,7 @@ async function hallFrame(page: Page): Promise<Frame> {
 }
 
 /** Answers the hall's quick, item and time requests as padded JSON; everything else goes to the server. */
-async function answerHall(page: Page): Promise<void> {
+async function answerHall(page: Page, startInMs = START_IN_MS): Promise<void> {
   let startAt: number | undefined;
   await page.context().route(/\/ajaxapp\/(action|get_p_info)\.aspx\?/, async (route: Route) => {
     const url = new URL(route.request().url());
@@ -29,7 +29,7 @@ async function answerHall(page: Page): Promise<void> {
     const server = phone + SERVER_AHEAD_MS;
     let value: unknown;
     if (url.pathname.endsWith('/get_p_info.aspx')) {
-      startAt ??= server + START_IN_MS;
+      startAt ??= server + startInMs;
       value = {
         back: '1', bookmark: '0', gold: '25', buyinfo: [],
         items: [{ pid: '7', title: '不锈钢保温杯', price: '199.00', price2: '150.00', price3: '399.00', photo: 'up/7.jpg',
@@ -88,3 +88,69 @@ test('the countdown announces its minute, its last ten seconds and the start, no
   await expect(hall.locator('#money')).toHaveAttribute('aria-label', /^当前价 1\d\d\.\d\d 元$/);
   expect(await hall.locator('#money').getAttribute('aria-label')).not.toBe('当前价 199.00 元');
 });
+
+/** What a tick of the fall writes into the hall's document, by the nearest element with an id. */
+interface TickWrites {
+  readonly ids: string[];
+  readonly cellWrites: number;
+  readonly changedChars: number;
+}
+
+for (const reduced of [false, true]) {
+  test(`a tick writes only the changed price cells and the savings; the pulse runs on transform and opacity only${reduced ? ' (none with reduced motion)' : ''}`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: reduced ? 'reduce' : 'no-preference' });
+    await page.clock.install();
+    await answerHall(page, 12_000);
+    await login(page, '13800000005');
+    const hall = frame(page, 'root', 'content');
+    await expect(hall.locator('#Clock')).toHaveText(/秒$/, { timeout: 15_000 });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    for (let i = 0; i < 14; i++) await page.clock.runFor(1000);
+    await expect(hall.locator('#Clock')).toHaveText('进行中');
+    const f = await hallFrame(page);
+
+    const animated = await f.evaluate(() =>
+      document.getAnimations().map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        const props = new Set(effect.getKeyframes().flatMap((k) => Object.keys(k)));
+        for (const k of ['offset', 'computedOffset', 'easing', 'composite']) props.delete(k);
+        return [...props].sort().join(',');
+      }),
+    );
+    if (reduced) expect(animated).toEqual([]);
+    else expect(new Set(animated)).toEqual(new Set(['transform', 'opacity']));
+
+    const ticks: TickWrites[] = [];
+    for (let i = 0; i < 10; i++) {
+      await f.evaluate(() => {
+        const w = window as unknown as { records: MutationRecord[]; before: string; obs: MutationObserver };
+        w.records = [];
+        w.before = Array.from(document.querySelectorAll('#money .cell'), (c) => c.textContent).join('');
+        w.obs = new MutationObserver((r) => w.records.push(...r));
+        w.obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+      });
+      await page.clock.runFor(100);
+      ticks.push(
+        await f.evaluate(() => {
+          const w = window as unknown as { records: MutationRecord[]; before: string; obs: MutationObserver };
+          w.records.push(...w.obs.takeRecords());
+          w.obs.disconnect();
+          const owner = (n: Node): string => {
+            const el = n instanceof Element ? n : n.parentElement;
+            return el?.closest('[id]')?.id ?? '';
+          };
+          const after = Array.from(document.querySelectorAll('#money .cell'), (c) => c.textContent).join('');
+          let changedChars = 0;
+          for (let i = 0; i < after.length; i++) if (after[i] !== w.before[i]) changedChars += 1;
+          const inCells = w.records.filter((r) => r.type !== 'attributes' && owner(r.target) === 'money');
+          return { ids: [...new Set(w.records.map((r) => owner(r.target)))].sort(), cellWrites: inCells.length, changedChars };
+        }),
+      );
+    }
+    for (const t of ticks) {
+      expect(t.ids.filter((id) => !['money', 'showjian', 'servertime'].includes(id))).toEqual([]);
+      expect(t.cellWrites).toBeLessThanOrEqual(t.changedChars);
+    }
+    expect(ticks.some((t) => t.changedChars > 0 && t.cellWrites > 0)).toBe(true);
+  });
+}
