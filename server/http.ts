@@ -209,7 +209,8 @@ export class Sessions {
  *   form POST:   the plain text `nologin`
  *   padded JSON: the value {"nologin":"1"} in the callback.
  */
-export const NO_SESSION = 'nologin';
+export { NO_SESSION } from '../src/wire/session.js';
+import { NO_SESSION } from '../src/wire/session.js';
 
 export function refuseNoSession(req: FastifyRequest, reply: FastifyReply, padded: boolean): FastifyReply {
   reply.header('X-Kellvo-Refusal', NO_SESSION);

@@ -31,6 +31,7 @@ export function createLib(ctx: PageContext) {
   const windows = createWindows(host.windows, address);
   const pub = createOverlay(doc, table.runAction);
   const { anim, dhshow } = createMenuMoves(host.windows, windows, doc);
+  const login = createLogin(host, windows);
   const remove = (id: string): void => {
     doc.getElementById(String(id))?.remove();
   };
@@ -41,8 +42,8 @@ export function createLib(ctx: PageContext) {
     userInfo: createUserInfo(host.store),
     ...createMessages(host),
     ...windows,
-    ...createLogin(host, windows),
-    ...createRequests(host),
+    ...login,
+    ...createRequests(host, login.sessionLost),
     public: pub,
     jsonBox: new JsonBox(),
     /** The phone's local date and time, `2014-3-5 9:7:3`. */

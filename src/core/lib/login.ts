@@ -23,6 +23,20 @@ export function createLogin(host: PageHost, windows: Windows) {
       if (host.windows.currentWindow() !== 'root') windows.closeWin();
       return false;
     },
+    /**
+     * The server no longer knows this phone's session (it expired, was ended,
+     * or the server's data is new): the stored login goes as at a logout, the
+     * main screen measures the device facts again and shows the login page
+     * with "请先登录", and a window other than `root` closes. The first page
+     * to meet the refusal does this; later ones find no login and do nothing.
+     */
+    sessionLost(): void {
+      if (!login.checklogin()) return;
+      host.store.clear();
+      windows.RootRun(cmd('goLogin'));
+      windows.RootRun(cmd('loadSet'));
+      if (host.windows.currentWindow() !== 'root') windows.closeWin();
+    },
   };
   return login;
 }

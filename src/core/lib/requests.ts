@@ -3,6 +3,7 @@
 // used as it stands.
 import type { FormField, PageHost } from '../../platform/common/index.js';
 import { isExternalAddress } from '../../wire/address.js';
+import { isNoSessionText, isNoSessionValue } from '../../wire/session.js';
 import { guard } from '../guard.js';
 import { settings } from '../settings.js';
 
@@ -13,7 +14,11 @@ export interface RequestOptions {
   m?: boolean;
 }
 
-export function createRequests(host: PageHost) {
+/**
+ * `onSessionLost` runs instead of the reply handler when the server answers
+ * that the request carries no live session.
+ */
+export function createRequests(host: PageHost, onSessionLost: () => void) {
   let jsonpSeq = 0;
   const serverUrl = (path: string): string => (isExternalAddress(path) ? path : settings.server + path);
   const withToast = (opts: RequestOptions | undefined): (() => void) => {
@@ -32,7 +37,9 @@ export function createRequests(host: PageHost) {
       const clean = fields.map(([k, v]) => [String(k), String(v ?? '')] as const);
       host.http.post(requestId, serverUrl(path), clean, (outcome) => {
         done();
-        if (outcome.status === 1) guard(() => onReply(outcome.text));
+        if (outcome.status !== 1) return;
+        if (isNoSessionText(outcome.text)) guard(onSessionLost);
+        else guard(() => onReply(outcome.text));
       });
     },
     /**
@@ -48,7 +55,9 @@ export function createRequests(host: PageHost) {
       const url = serverUrl(path) + (path.includes('?') ? '&' : '?') + pairs.join('&');
       host.http.getJson(url, (outcome) => {
         done();
-        if (outcome.ok) guard(() => onReply(outcome.value));
+        if (!outcome.ok) return;
+        if (isNoSessionValue(outcome.value)) guard(onSessionLost);
+        else guard(() => onReply(outcome.value));
       });
     },
   };

@@ -89,6 +89,9 @@ const page: PageFactory = (ctx) => {
       lib.render(view());
     },
     logout(): void {
+      // The server ends the session too, so the phone's cookie opens nothing
+      // afterwards; the phone forgets the login whether or not it answers.
+      lib.post(999, '/ajaxapp/logout.aspx', [], () => {});
       lib.clearCookies();
       lib.topRun(cmd('loadPage', 888));
       // The main page measures the device facts again, so they exist at once.
