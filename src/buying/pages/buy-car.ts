@@ -152,7 +152,7 @@ const page: PageFactory = (ctx) => {
   };
 
   const view = () => html`<div class="car">
-    <div id="carList"><div class="empty">${EMPTY}</div></div>
+    <div id="carList"></div>
     <div id="addressBox" class="car-address"></div>
     <input type="hidden" id="pid" value="" />
     <input type="hidden" id="bid" value="" />
@@ -164,6 +164,8 @@ const page: PageFactory = (ctx) => {
     commands,
     load(): void {
       lib.render(view());
+      const list = doc.getElementById('carList');
+      if (list) lib.render(html`<div class="empty">${EMPTY}</div>`, list);
       thisBox.getList();
     },
   };

@@ -1,6 +1,19 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { onContainedError } from '../../../src/core/guard.js';
 import { createWorld, text } from '../../support/world.js';
+
+// Every case here, malformed replies included, must run without an error
+// being caught on the page's behalf.
+const contained: unknown[] = [];
+beforeEach(() => {
+  contained.length = 0;
+  onContainedError((e) => contained.push(e));
+});
+afterEach(() => {
+  onContainedError(() => {});
+  expect(contained).toEqual([]);
+});
 
 const ENTRY_A = { pid: '7', bid: '71', title: '<i>保温杯</i>', photo: 'p/cup.jpg', price: '199.00', money: '138.61', taobaoid: '5001' };
 const ENTRY_B = { pid: '8', bid: '81', title: '耳机', photo: 'p/ear.jpg', price: '99.00', money: '12.30', taobaoid: '5002' };
@@ -34,6 +47,7 @@ describe('cart', () => {
     const { w, frame, doc, hidden } = cart();
     expect(text(frame.doc, '#title')).toBe('购物车');
     expect(w.popover('buybox', 'content')?.frame).toMatchObject({ x: 0, y: 88 });
+    expect(text(doc, '#carList')).not.toContain('您的购物车暂时没有商品');
     const items = [...doc.querySelectorAll('.car-item')];
     expect(items.map((li) => li.id)).toEqual(['car_71', 'car_81']);
     // markup in a title is text
