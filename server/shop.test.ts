@@ -6,6 +6,7 @@ import { shopContext } from './shop.js';
 import { NO_SESSION } from './http.js';
 import { RECEIPT_BRICKS } from './shop-seed.js';
 import { runOperator } from './operator.js';
+import { clockOfDay } from './routes/catalogue.js';
 import { openDb, seedDb, statements } from './db.js';
 import { Schedule } from './schedule.js';
 import { shopStatements } from './shop-db.js';
@@ -557,5 +558,19 @@ describe('share link page of an exchange item', () => {
     expect(page).toContain('暖阳 304不锈钢电热水壶 1.5L');
     expect(page).toContain('300 颗钻石');
     expect(await (await fetch(`${srv.urls.webServer}/app/cshow.aspx?id=999`)).text()).toContain('不存在');
+  });
+});
+
+describe('schedule clock texts', () => {
+  it('gives the zone\'s hour and minute on ordinary days and on days with a clock change', () => {
+    for (const [tz, y, m, d] of [['Asia/Shanghai', 2026, 12, 24], ['Europe/Berlin', 2026, 3, 29], ['Europe/Berlin', 2026, 10, 25], ['America/New_York', 2026, 7, 1]] as const) {
+      const dayStart = startOfDay(Date.UTC(y, m - 1, d, 12), tz);
+      const dayEnd = startOfDay(dayStart + 86400000 + 3600000, tz);
+      const clockAt = clockOfDay(dayStart, dayEnd, tz);
+      for (let t = dayStart; t < dayEnd; t += 7 * 60000) {
+        const w = wallTime(t, tz);
+        expect(clockAt(t), `${tz} ${new Date(t).toISOString()}`).toEqual({ hour: w.hour, minute: w.minute });
+      }
+    }
   });
 });

@@ -46,8 +46,16 @@ export function dayKey(ms: number, tz: string): string {
 /** Epoch ms of the zone's midnight that starts the day holding ms. */
 export function startOfDay(ms: number, tz: string): number {
   const w = wallTime(ms, tz);
-  // Offset of the zone at ms: wall time read as UTC minus the instant.
+  const midnightAsUtc = Date.UTC(w.year, w.month - 1, w.day);
+  // The zone's offset at ms may differ from the one at midnight when the
+  // clock changed in between; take the offset again at the first guess.
+  const guess = midnightAsUtc - offsetAt(ms, tz);
+  return midnightAsUtc - offsetAt(guess, tz);
+}
+
+/** Offset of the zone at ms: its wall time read as UTC minus the instant. */
+function offsetAt(ms: number, tz: string): number {
+  const w = wallTime(ms, tz);
   const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second);
-  const offset = asUtc - Math.floor(ms / 1000) * 1000;
-  return Date.UTC(w.year, w.month - 1, w.day) - offset;
+  return asUtc - Math.floor(ms / 1000) * 1000;
 }

@@ -40,14 +40,34 @@ function moodOf(row: ScheduleRow, now: number): string {
   return now >= row.start_at ? '1' : '0';
 }
 
+/**
+ * Hour and minute of instants of one day in the zone. When the day is 24
+ * hours long (no clock change in it) they follow from the time since
+ * midnight, which spares a zone conversion for each of the day's hundreds of
+ * auctions; otherwise each instant is converted.
+ */
+export function clockOfDay(dayStart: number, dayEnd: number, tz: string): (ms: number) => { hour: number; minute: number } {
+  if (dayEnd - dayStart === DAY) {
+    return (ms) => {
+      const min = Math.floor((ms - dayStart) / 60000);
+      return { hour: Math.floor(min / 60), minute: min % 60 };
+    };
+  }
+  return (ms) => {
+    const w = wallTime(ms, tz);
+    return { hour: w.hour, minute: w.minute };
+  };
+}
+
 /** The day's auctions in order, a group head before the morning, afternoon and evening. */
 function dayList(ctx: ShopContext, dayStart: number, withMood: boolean): Record<string, string>[] {
   const now = ctx.now();
   const dayEnd = startOfDay(dayStart + DAY + 3600000, ctx.tz);
+  const clock = clockOfDay(dayStart, dayEnd, ctx.tz);
   const out: Record<string, string>[] = [];
   let group = '';
   for (const row of ctx.shop.itemsBetween.all(dayStart, dayEnd)) {
-    const w = wallTime(row.start_at, ctx.tz);
+    const w = clock(row.start_at);
     const g = w.hour < 12 ? GROUP_AM : w.hour < 18 ? GROUP_PM : GROUP_NIGHT;
     if (g !== group) {
       group = g;
