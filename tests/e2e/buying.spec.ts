@@ -4,11 +4,15 @@
 // paid in the payment sandbox, and the order centre follows it through
 // shipping to the confirmed receipt, which credits the bricks. Screenshots of
 // the cart, the order list and the order detail go to test-results/.
+import { execFileSync } from 'node:child_process';
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import { frame, login, nativeToast } from './support.js';
 
 const ACCOUNT = '13800000004';
 const hall = (page: Page) => frame(page, 'root', 'content');
+/** The shop operator's command, on the database of the running test server. */
+const operator = (...args: string[]): string =>
+  execFileSync('npx', ['tsx', 'server/operator.ts', ...args], { encoding: 'utf8', env: process.env });
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/buying-${name}.png` });
 
 /** The countdown text as milliseconds (1分5秒 → 65000). */
@@ -95,4 +99,33 @@ test('a won auction is ordered, paid, shipped and received', async ({ page }) =>
   await expect(row.locator('.order-status')).toHaveText('状态: 等待发货');
   await expect(row.locator('.row-price')).toHaveText(`¥${price}`);
   await shot(page, 'orders');
+
+  // its detail: number, status, no shipment yet
+  await row.click();
+  const detail = frame(page, 'oinfo');
+  await expect(detail.locator('#status b')).toHaveText('等待发货');
+  await expect(detail.locator('#actionBox')).toHaveText('等待发货');
+  const orderNo = /订单号: (\S+)/.exec((await detail.locator('#detail').textContent()) ?? '')?.[1] ?? '';
+  expect(orderNo).not.toBe('');
+  await expect(detail.locator('#addrBox')).toContainText('测试买家');
+  await detail.locator('#btclose').click();
+
+  // the operator ships it; the order centre, opened again, shows the shipment
+  expect(operator('ship', orderNo, '顺丰速运', 'SF0000000001')).toMatch(/^done/);
+  const again = await openOrders(page);
+  await expect(again.locator('.order-row').first().locator('.order-status')).toHaveText('状态: 已发货');
+  await again.locator('.order-row').first().click();
+  await expect(detail.locator('#shipBox')).toHaveText(/快递公司: 顺丰速运.*快递单号: SF0000000001/);
+  await page.waitForTimeout(600); // the window's slide-in
+  await shot(page, 'detail');
+
+  // confirming receipt credits the bricks the server names
+  const before = Number(await page.evaluate(() => localStorage.getItem('kellvo:gold')));
+  await detail.locator('#btok').click();
+  await expect(nativeToast(page)).toContainText(/砖头\+\d+/);
+  const bricks = Number(/砖头\+(\d+)/.exec((await nativeToast(page).textContent()) ?? '')?.[1]);
+  expect(bricks).toBeGreaterThan(0);
+  await expect.poll(() => page.evaluate(() => Number(localStorage.getItem('kellvo:gold')))).toBe(before + bricks);
+  await expect(detail.locator('#status')).toHaveText('状态:交易完成');
+  await expect(detail.locator('#actionBox')).toHaveText('交易已完成');
 });

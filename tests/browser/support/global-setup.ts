@@ -5,7 +5,9 @@
 // Without the reference server the webServer entries of playwright.config.ts
 // serve the built client instead.
 import { execSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 interface Started {
@@ -29,9 +31,17 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | und
     startAll: (opts?: { db?: string; auctionEvery?: number }) => Promise<Started>;
   };
   // Auctions start every 30 s here, so that the end-to-end auction waits less.
+  // A fresh database file for the run, named in KELLVO_DB for the test
+  // workers, so that the shop operator command of the end-to-end tests works
+  // on the database of the running server.
+  const dir = process.env['KELLVO_DB'] ? undefined : mkdtempSync(join(tmpdir(), 'kellvo-e2e-'));
+  if (dir) process.env['KELLVO_DB'] = join(dir, 'kellvo.db');
   const running = await mod.startAll({
-    db: process.env['KELLVO_DB'] ?? ':memory:',
+    db: process.env['KELLVO_DB'],
     auctionEvery: Number(process.env['KELLVO_AUCTION_EVERY'] ?? 30),
   });
-  return () => running.close();
+  return async () => {
+    await running.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  };
 }
