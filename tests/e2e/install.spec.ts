@@ -7,17 +7,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { serveStatic } from '../browser/support/serve.js';
-import { frame } from './support.js';
+import { frame, login } from './support.js';
 
 test.use({ serviceWorkers: 'allow' });
-
-const MEMBER = { uid: '1', user: '13800000001', webname: '抢拍达人小王', uimg: '', gold: '25' };
-
-async function asMember(page: Page): Promise<void> {
-  await page.addInitScript((m: Record<string, string>) => {
-    if (window === window.top) for (const [k, v] of Object.entries(m)) localStorage.setItem(`kellvo:${k}`, v);
-  }, MEMBER);
-}
 
 /** Waits until the app's worker controls the shell document. */
 async function controlled(page: Page): Promise<void> {
@@ -27,8 +19,7 @@ async function controlled(page: Page): Promise<void> {
 const pageName = (page: Page) => page.locator('meta[name="kv-page-url"]').getAttribute('content');
 
 test('without a network the second start shows the main screen and says the network is gone', async ({ page, context }) => {
-  await asMember(page);
-  await page.goto('/');
+  await login(page, '13800000001');
   await expect(frame(page, 'root').locator('#title')).toHaveText('抢拍大厅');
   await controlled(page);
   await expect(page.locator('.kv-offline')).toBeHidden();

@@ -2,17 +2,18 @@
 // device keys and the stored device facts, with the clock faked where the
 // 3000 ms exit window matters.
 import { expect, test, type Page } from '@playwright/test';
-import { frame, nativeToast } from './support.js';
+import { frame, login, nativeToast } from './support.js';
 
-const MEMBER = { uid: '1', user: '13800000001', webname: '抢拍达人小王', uimg: '', gold: '25' };
-
+/**
+ * Logs the demo member in through the login screen, so that the server knows
+ * the session; `extra` store values then stand as an earlier start left them.
+ */
 async function asMember(page: Page, extra: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((m: Record<string, string>) => {
-    if (window === window.top && !sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(m)) localStorage.setItem(`kellvo:${k}`, v);
-    }
-  }, { ...MEMBER, ...extra });
+  await login(page, '13800000001');
+  if (Object.keys(extra).length === 0) return;
+  await page.evaluate((m: Record<string, string>) => {
+    for (const [k, v] of Object.entries(m)) localStorage.setItem(`kellvo:${k}`, v);
+  }, extra);
 }
 
 const title = (page: Page) => frame(page, 'root').locator('#title');

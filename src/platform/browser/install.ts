@@ -8,18 +8,48 @@
 /** The text of the bar shown while the network is gone. */
 export const OFFLINE_TEXT = '网络已断开，请检查网络连接';
 
-/** Shows the offline bar inside `screen` while the browser reports no network. */
+/** How often the shell asks again while the bar says the network is gone. */
+const RECHECK_MS = 2000;
+
+/**
+ * Shows the offline bar inside `screen` while there is no network: when the
+ * browser says so, or when the app's worker had to serve this start from its
+ * cache because nothing answered (a browser may report itself online then).
+ * While the bar shows, the worker is asked again every few seconds.
+ */
 export function installOfflineBar(screen: HTMLElement): void {
   const bar = document.createElement('div');
   bar.className = 'kv-offline';
   bar.setAttribute('role', 'status');
   bar.textContent = OFFLINE_TEXT;
+  let workerSaysGone = false;
+  let recheck: ReturnType<typeof setTimeout> | undefined;
   const show = (): void => {
-    bar.hidden = navigator.onLine;
+    const gone = !navigator.onLine || workerSaysGone;
+    bar.hidden = !gone;
+    clearTimeout(recheck);
+    recheck = workerSaysGone ? setTimeout(ask, RECHECK_MS) : undefined;
+  };
+  const ask = (): void => {
+    const worker = navigator.serviceWorker?.controller;
+    if (!worker) return;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (e: MessageEvent) => {
+      const d = e.data as { type?: unknown; gone?: unknown } | null;
+      if (!d || d.type !== 'kv-network') return;
+      workerSaysGone = d.gone === true;
+      show();
+    };
+    worker.postMessage({ type: 'kv-network?' }, [channel.port2]);
   };
   show();
   screen.appendChild(bar);
-  window.addEventListener('online', show);
+  ask();
+  window.addEventListener('online', () => {
+    workerSaysGone = false;
+    show();
+    ask();
+  });
   window.addEventListener('offline', show);
 }
 

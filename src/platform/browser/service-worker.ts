@@ -71,9 +71,33 @@ self.addEventListener('activate', (e: ExtendableEvent) => {
   );
 });
 
+/**
+ * Whether the last document asked of the network failed for want of one. A
+ * browser can report itself online while nothing answers (and a reloaded
+ * shell may not be told otherwise), so the shell asks the worker too.
+ */
+let networkGone = false;
+
+/** Asks the network for the shell document without the cache; whether anything answered. */
+async function networkAnswers(): Promise<boolean> {
+  try {
+    await fetch(base.href, { method: 'HEAD', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 self.addEventListener('message', (e: MessageEvent) => {
   const data = e.data as { type?: unknown } | null;
-  if (data && data.type === 'kv-build?' && e.ports[0]) e.ports[0].postMessage({ type: 'kv-build', build: BUILD, page: PAGE });
+  const port = e.ports[0];
+  if (!data || !port) return;
+  if (data.type === 'kv-build?') port.postMessage({ type: 'kv-build', build: BUILD, page: PAGE });
+  else if (data.type === 'kv-network?') {
+    // Without a failure seen there is nothing to probe: the answer is at once.
+    const answer = networkGone ? networkAnswers().then((ok) => (networkGone = !ok)) : Promise.resolve(false);
+    void answer.then((gone) => port.postMessage({ type: 'kv-network', gone }));
+  }
 });
 
 /** The cached copy of a request, ignoring the fragment and (for documents) the query. */
@@ -84,6 +108,7 @@ async function cached(request: Request, ignoreSearch: boolean): Promise<Response
 
 async function fromNetworkFirst(request: Request): Promise<Response> {
   const network = fetch(request).then(async (res) => {
+    networkGone = false;
     if (res.ok) {
       const cache = await caches.open(CACHE);
       await cache.put(request, res.clone()).catch(() => undefined);
@@ -98,6 +123,7 @@ async function fromNetworkFirst(request: Request): Promise<Response> {
     if (first) return first;
     return await network;
   } catch {
+    networkGone = true;
     const copy = await cached(request, true);
     if (copy) return copy;
     throw new Error('offline and not cached');
