@@ -62,7 +62,8 @@ test('"特价" opens the discount window, leaves the title, and back returns to 
   await page.goto('/');
   await expect(title(page)).toHaveText('抢拍大厅');
   await frame(page, 'root').locator('label[for=tab4]').click();
-  await expect(page.locator('iframe[data-window="sellBox"]')).toHaveCount(1);
+  // the sale hall's window (its own pages open in popovers of it)
+  await expect(page.locator('iframe[data-window="sellBox"]:not([data-popover])')).toHaveCount(1);
   expect(await tabsChecked(page)).toEqual([false, false, false, false, true]);
   await page.keyboard.press('Escape');
   await expect(page.locator('iframe[data-window="sellBox"]')).toHaveCount(0);
