@@ -25,6 +25,10 @@ test('without a network the second start shows the main screen and says the netw
   await expect(page.locator('.kv-offline')).toBeHidden();
   await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', './manifest.webmanifest');
 
+  // Offline emulation may reach a reloaded document or the worker late, so
+  // every request of the context also fails as it does without a network.
+  const noNetwork = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
+  await context.route('**/*', noNetwork);
   await context.setOffline(true);
   await page.reload();
   await expect(frame(page, 'root').locator('#title')).toHaveText('抢拍大厅');
@@ -32,6 +36,7 @@ test('without a network the second start shows the main screen and says the netw
   await expect(page.locator('.kv-offline')).toBeVisible();
   await expect(page.locator('.kv-offline')).toHaveText('网络已断开，请检查网络连接');
 
+  await context.unroute('**/*', noNetwork);
   await context.setOffline(false);
   await expect(page.locator('.kv-offline')).toBeHidden();
 });
