@@ -125,9 +125,9 @@ export function itemArea(s: HallState, a: HallActions): TemplateResult | typeof 
   const ended = s.result ?? (s.phase === 'sold' ? 'sold' : undefined);
   return html`<div class="stage">
       <img class="pic" src=${PLACEHOLDER} alt="" @load=${(e: Event) => a.picture(e.currentTarget as HTMLImageElement)} />
-      <div class="price-board" id="money" role="img" aria-label=${`当前价 ${formatCents(s.moneyCents)} 元`}>
-        ${showPriceCells(formatCents(s.moneyCents)).map(cellTemplate)}
-      </div>
+      <div class="price-board" id="money" role="img" aria-label=${`当前价 ${formatCents(s.moneyCents)} 元`}>${showPriceCells(
+        formatCents(s.moneyCents),
+      ).map(cellTemplate)}</div>
     </div>
     <div class=${s.dimmed ? 'grab still' : 'grab'}>${grabButton(s, a)}</div>
     <div id="mbg" class=${s.dimmed ? '' : 'hide'}></div>

@@ -39,6 +39,8 @@ describe('the hall for a screen reader', () => {
     const button = (): Element => doc.getElementById('buyready')!;
     expect(board.getAttribute('role')).toBe('img');
     expect(board.getAttribute('aria-label')).toBe('当前价 199.00 元');
+    // the board's own text stays the cells' characters alone, as watchers of the board read it
+    expect(board.textContent).toBe('¥199.00');
     expect([button().textContent, button().getAttribute('aria-disabled'), button().getAttribute('aria-describedby')]).toEqual(['抢拍', 'true', 'money']);
     w.advance(21_000);
     expect(board.getAttribute('aria-label')).toMatch(/^当前价 19\d\.\d\d 元$/);
