@@ -16,7 +16,7 @@ import { createRequests } from './lib/requests.js';
 import { createStore, createUserInfo } from './lib/store.js';
 import { createTimers } from './lib/timers.js';
 import { createWindows } from './lib/windows.js';
-import type { CommandTable, PageContext } from './page.js';
+import { PAGE_ROOT_ID, type CommandTable, type PageContext } from './page.js';
 import { settings } from './settings.js';
 import { today } from './text.js';
 
@@ -62,8 +62,11 @@ export function createLib(ctx: PageContext) {
     host,
     doc,
     address,
-    /** Renders a template into the page's own document (the body by default). */
-    render(template: unknown, container: HTMLElement | DocumentFragment = doc.body): void {
+    /**
+     * Renders a template into the page's own document: by default into its
+     * main landmark when the runtime gave it one, else into the body.
+     */
+    render(template: unknown, container: HTMLElement | DocumentFragment = doc.getElementById(PAGE_ROOT_ID) ?? doc.body): void {
       litRender(template, container, { creationScope: doc } as Parameters<typeof litRender>[2]);
     },
     /**

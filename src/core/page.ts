@@ -33,4 +33,12 @@ export type PageFactory = (ctx: PageContext) => PageInstance;
 export interface PageModule<A extends PageAddress = PageAddress> {
   readonly address: A;
   readonly default: PageFactory;
+  /**
+   * `own`: the page lays out its landmarks (header, main, footer) itself, so
+   * the runtime gives it no main landmark to render into.
+   */
+  readonly landmarks?: 'own';
 }
+
+/** The id of the main landmark the runtime gives a page to render into. */
+export const PAGE_ROOT_ID = 'page-root';

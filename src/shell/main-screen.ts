@@ -49,3 +49,17 @@ export const MENU_DEFER_MS = 300;
 export const MENU_SLIDE_MS = 200;
 /** The double back-press window, in ms. */
 export const EXIT_WINDOW_MS = 3000;
+
+/** Titles of the frames that show pages by address, for assistive technology. */
+const FRAME_TITLES: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(Object.values(CONTENT_CODES).map((c) => [c.page, c.title])),
+  'index/index': 'Varnelo',
+  'index/menu': '侧边菜单',
+  'sell/index': '特价',
+  'buy/index': '购物车',
+};
+
+/** The title of the frame showing the page at an address, when the main screen names it. */
+export function frameTitle(address: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(FRAME_TITLES, address) ? FRAME_TITLES[address] : undefined;
+}

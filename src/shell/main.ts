@@ -2,6 +2,7 @@
 import '../platform/browser/shell.css';
 import { settings } from '../core/settings.js';
 import { ShellHost } from '../platform/browser/index.js';
+import { frameTitle } from './main-screen.js';
 import { installOfflineBar, registerServiceWorker } from '../platform/browser/install.js';
 import type { DevPanel } from '../platform/browser/dev-panel.js';
 
@@ -24,6 +25,7 @@ async function boot(): Promise<void> {
     startAddress: start || settings.startPage,
     server: settings.server,
     webServer: settings.webServer,
+    frameTitle,
     ...(panel ? { devWechat: panel.wechat } : {}),
   });
   pushTo = (text) => shell.push(text);

@@ -3,20 +3,23 @@
 // address in the registry and starts the page. An address without a module
 // gives an empty page.
 import '../styles/base.css';
-// Every page uses the shared library, lit-html and the icons: loading them with
+// Every page uses the shared library, lit-html and the icons (and the main
+// screen's two pages its store keys): loading them with
 // the runtime (and preloaded by page.html) saves each frame a second round of
 // module fetches after its page module arrives.
 import '../core/lib.js';
 import '../core/icons.js';
+import './keys.js';
 import { onContainedError } from '../core/guard.js';
 import { startPage } from '../core/runtime.js';
-import type { PageFactory } from '../core/page.js';
+import { PAGE_ROOT_ID, type PageModule } from '../core/page.js';
 import { isPageAddress } from '../core/pages.js';
 import { settings } from '../core/settings.js';
 import { createBrowserPage } from '../platform/browser/index.js';
+import { frameTitle } from './main-screen.js';
 import { registry } from './registry.js';
 
-type Loader = () => Promise<{ readonly default: PageFactory }>;
+type Loader = () => Promise<Pick<PageModule, 'default' | 'landmarks'>>;
 
 const page = createBrowserPage(window, {
   relayBridge: settings.relayBridge,
@@ -34,6 +37,22 @@ async function findLoader(address: string): Promise<Loader | undefined> {
   return undefined;
 }
 
+/**
+ * Gives the page a main landmark to render into, headed by a heading that
+ * only screen readers show (the page's title), so that every page can be
+ * reached by landmark and by heading. Returns the heading.
+ */
+function giveMain(doc: Document): HTMLElement {
+  const main = doc.createElement('main');
+  main.id = PAGE_ROOT_ID;
+  const heading = doc.createElement('h1');
+  heading.className = 'vh';
+  heading.textContent = doc.title;
+  main.append(heading);
+  doc.body.prepend(main);
+  return heading;
+}
+
 async function boot(): Promise<void> {
   const address = page.params.address;
   // Development and test builds say on the console what a page's guard kept
@@ -42,11 +61,16 @@ async function boot(): Promise<void> {
     onContainedError((err) => console.error(`[${address}] contained error:`, err));
   }
   document.documentElement.dataset['page'] = address;
+  const title = frameTitle(address);
+  if (title !== undefined) document.title = title;
   try {
     const load = await findLoader(address);
     if (load) {
       const mod = await load();
+      const heading = mod.landmarks === 'own' ? undefined : giveMain(document);
       startPage(mod.default, page.host, document, address);
+      // The page's own first heading names it better than the stand-in.
+      if (heading && document.querySelectorAll('h1').length > 1) heading.remove();
     }
   } catch (err) {
     // a page module that fails to load leaves an empty page

@@ -171,7 +171,7 @@ export function hallView(s: HallState, a: HallActions): TemplateResult {
         <button type="button" id="bookmark" class=${s.bookmarked ? 'btsc_ok' : 'btsc_1'} aria-label="收藏" @click=${a.bookmark}>
           ${s.bookmarked ? iconStarOn : iconStar}
         </button>
-        <button type="button" class="chip hot btzt" aria-label="扔砖头" @click=${a.zhuantou}>
+        <button type="button" class="chip hot btzt" aria-label=${`扔砖头 ${s.ztcount} 块`} @click=${a.zhuantou}>
           ${iconBrick}<span id="ztcount">${s.ztcount}</span> 块
         </button>
         ${s.config.closeButton

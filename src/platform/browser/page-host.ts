@@ -34,7 +34,10 @@ export interface BrowserPageOptions {
 export interface BrowserPage {
   readonly host: PageHost;
   readonly params: FrameParams;
-  /** Tells the shell host that the page takes commands now (after its load hook). */
+  /**
+   * Tells the shell host that the page takes commands now (after its load
+   * hook), with the page's title: its first heading, else its document title.
+   */
   ready(): void;
 }
 
@@ -100,5 +103,10 @@ export function createBrowserPage(win: Win, opts: BrowserPageOptions): BrowserPa
     layout: createBrowserLayout(win, unitPx),
   };
 
-  return { host, params, ready: () => link.request({ op: 'ready' }) };
+  const ready = (): void => {
+    const doc = win.document;
+    const title = (doc.querySelector('h1')?.textContent ?? '').replace(/\s+/g, ' ').trim() || doc.title.trim();
+    link.request(title ? { op: 'ready', title } : { op: 'ready' });
+  };
+  return { host, params, ready };
 }

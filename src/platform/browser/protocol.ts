@@ -10,7 +10,8 @@ import type { PopoverFrame } from '../common/windows.js';
 
 /** A request of a page frame to the shell host. */
 export type PageRequest =
-  | { readonly op: 'ready' }
+  /** The page has loaded and takes commands; `title` names it for assistive technology. */
+  | { readonly op: 'ready'; readonly title?: string }
   | { readonly op: 'openWindow'; readonly name: string; readonly address: string }
   | { readonly op: 'closeWindow' }
   | { readonly op: 'openPopover'; readonly name: string; readonly address: string; readonly frame: PopoverFrame }

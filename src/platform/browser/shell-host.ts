@@ -37,6 +37,12 @@ export interface ShellOptions {
    * development panel (see dev-panel.ts). Without it the share fails ("-1").
    */
   readonly devWechat?: (title: string, answer: (result: '1' | '0' | '-1') => void) => void;
+  /**
+   * The title of the page at an address, for the frame that shows it (what a
+   * screen reader announces). Without one, a page frame takes the title its
+   * page reports when it is ready.
+   */
+  readonly frameTitle?: (address: string) => string | undefined;
 }
 
 type Subscription = 'resize' | 'app' | 'push';
@@ -58,6 +64,8 @@ interface FrameRec {
   readonly openedOrigin: string | undefined;
   alive: boolean;
   ready: boolean;
+  /** The frame's title came from the shell's table; the page's own does not replace it. */
+  readonly titled: boolean;
   readonly pending: ToPage[];
   readonly subs: Set<Subscription>;
   /** Key codes this page takes, with the order of taking (latest wins). */
@@ -182,6 +190,7 @@ export class ShellHost {
   private handle(rec: FrameRec, req: PageRequest): void {
     switch (req.op) {
       case 'ready':
+        if (typeof req.title === 'string' && req.title !== '' && !rec.titled) rec.iframe.title = req.title.slice(0, 200);
         rec.ready = true;
         for (const m of rec.pending.splice(0)) this.post(rec, m);
         return;
@@ -290,6 +299,8 @@ export class ShellHost {
     iframe.dataset['window'] = windowName;
     if (popover !== undefined) iframe.dataset['popover'] = popover;
     iframe.dataset['address'] = address;
+    const knownTitle = external ? undefined : this.opts.frameTitle?.(address);
+    iframe.title = knownTitle ?? (external ? originOf(address) ?? address : 'Varnelo');
     iframe.setAttribute('allow', 'web-share; camera; clipboard-write');
     if (external) {
       iframe.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups allow-popups-to-escape-sandbox');
@@ -320,6 +331,7 @@ export class ShellHost {
       openedOrigin: external ? originOf(address) : undefined,
       alive: true,
       ready: false,
+      titled: knownTitle !== undefined,
       pending: [],
       subs: new Set(),
       keys: new Map(),

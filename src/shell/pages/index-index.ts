@@ -10,6 +10,8 @@ import { CONTENT_CODES, EXIT_WINDOW_MS, MENU_DEFER_MS, MENU_WIDTH, TABS } from '
 import './index-index.css';
 
 export const address = 'index/index' as const;
+/** The main screen lays out its header, content and footer itself. */
+export const landmarks = 'own' as const;
 
 const page: PageFactory = (ctx) => {
   const lib = createLib(ctx);
@@ -181,7 +183,7 @@ const page: PageFactory = (ctx) => {
         <h1 id="title" class="title">Varnelo</h1>
         <button class="r" type="button" aria-label="购物车" @click=${() => thisBox.loadPage(5)}>${iconCart}</button>
       </header>
-      <div id="content" class="main"></div>
+      <main id="content" class="main"></main>
       <footer id="footer" class="ft">
         ${TABS.map(
           (tab, i) => html`

@@ -5,6 +5,7 @@ import { iconArrow, iconCoin, iconLogout, menuIcons } from '../../core/icons.js'
 import { cmd, createLib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
 import { SHELL_KEY } from '../keys.js';
+import './index-menu.css';
 
 export const address = 'index/menu' as const;
 
@@ -47,40 +48,44 @@ const page: PageFactory = (ctx) => {
     const uimg = lib.getCookies(SHELL_KEY.uimg);
     const avatar = uimg ? lib.userInfo.imgServer + uimg : DEFAULT_AVATAR;
     return html`
-      <div id="userbox" class="menu-user" @click=${() => go(118)}>
+      <button id="userbox" class="menu-user" type="button" @click=${() => go(118)}>
         <img class="av" src=${avatar} alt="" @error=${(e: Event) => {
           const img = e.target as HTMLImageElement;
           if (!img.src.endsWith(DEFAULT_AVATAR)) img.src = DEFAULT_AVATAR;
         }} />
-        <div class="t">
-          <p class="nm" id="webname">${lib.getCookies(SHELL_KEY.webname) ?? ''}</p>
-          <p class="gd">${iconCoin}<span id="gold">${lib.getCookies(SHELL_KEY.gold) ?? '0'}</span>颗</p>
-          <p class="ac" id="user">帐号： ${lib.getCookies(SHELL_KEY.user) ?? ''}</p>
-        </div>
-      </div>
+        <span class="t">
+          <span class="vh">修改信息：</span>
+          <span class="nm" id="webname">${lib.getCookies(SHELL_KEY.webname) ?? ''}</span>
+          <span class="gd">${iconCoin}<span id="gold">${lib.getCookies(SHELL_KEY.gold) ?? '0'}</span>颗</span>
+          <span class="ac" id="user">帐号： ${lib.getCookies(SHELL_KEY.user) ?? ''}</span>
+        </span>
+      </button>
     `;
   };
 
   const view = () => html`
-    <div class="menu">
+    <nav class="menu" aria-label="侧边菜单">
+      <h1 class="vh">菜单</h1>
       ${summary()}
       ${MENU_GROUPS.map(
         (group) => html`
-          <div class="menu-group box">
+          <ul class="menu-group box">
             ${group.map(
               (entry) => html`
-                <div class="menu-item" data-code=${entry.code} @click=${() => go(entry.code)}>
-                  ${menuIcons[entry.code]}<span class="t">${entry.label}</span>${iconArrow}
-                </div>
+                <li>
+                  <button class="menu-item" type="button" data-code=${entry.code} @click=${() => go(entry.code)}>
+                    ${menuIcons[entry.code]}<span class="t">${entry.label}</span>${iconArrow}
+                  </button>
+                </li>
               `,
             )}
-          </div>
+          </ul>
         `,
       )}
       <button id="logout" class="menu-logout" type="button" @click=${() => thisBox.logout()}>
         ${iconLogout} 注销登录
       </button>
-    </div>
+    </nav>
   `;
 
   const thisBox = {
