@@ -69,9 +69,19 @@ const page: PageFactory = (ctx) => {
       // 122 (the update check) and unknown codes only close the menu.
     },
 
-    /** Shows the next auction to start. */
+    /**
+     * Shows the next auction to start. Without a login the hall would only
+     * hand over to the login page, so the login page opens at once under the
+     * hall's tab, without building the hall's frame first.
+     */
     getQuick(): void {
       lib.setCookies(SHELL_KEY.quick, '1');
+      if (!lib.checklogin()) {
+        thisBox.hideMenu();
+        selectTab(0);
+        thisBox.goLogin();
+        return;
+      }
       thisBox.loadPage(0);
     },
 

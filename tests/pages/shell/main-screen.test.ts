@@ -33,6 +33,22 @@ describe('start-up', () => {
     expect(w.analytics.slice(1)).toEqual([['pause', 'MainPage'], ['resume', 'MainPage'], ['end', 'MainPage']]);
   });
 
+  test('without a login the login page opens at once under tab0, without the hall handing over', () => {
+    const w = createWorld().boot();
+    expect(w.page('root', 'content')?.address).toBe('member/login');
+    expect(title(w)).toBe('用户登录');
+    expect(w.nativeToasts).toEqual(['请先登录']);
+    expect(tabs(w)).toEqual([true, false, false, false, false]);
+    // No hall ran: nothing came from it, and the next start of it still asks for the next auction.
+    expect(w.sent.filter((c) => c.from.address === 'index/show')).toEqual([]);
+    expect(w.store.get('quick')).toBe('1');
+    // The footer's first tab takes the same road.
+    w.click(w.page('root')!, 'label[for=tab1]');
+    w.click(w.page('root')!, 'label[for=tab0]');
+    expect(w.page('root', 'content')?.address).toBe('member/login');
+    expect(tabs(w)).toEqual([true, false, false, false, false]);
+  });
+
   test('a stored wh of an earlier start stays, an empty os is measured again', () => {
     const w = createWorld({ store: { ...member, wh: '1200', os: '' }, platform: 'ios' }).boot();
     expect(w.store.get('wh')).toBe('1200');
