@@ -11,12 +11,27 @@ const settings = clientSettings(process.env);
 const FIRST_SCREEN = ['../shell/pages/index-index.ts', '../auction/pages/index-show.ts', '../shell/pages/index-menu.ts', '../member/pages/member-login.ts'];
 
 /**
- * Preload links for what the first screen's frames will ask for: the page
- * runtime and the first pages' modules and styles. The shell fetches them
- * while it boots, so the frames find them in the cache instead of fetching
- * them one after another.
+ * The pages a first tap most likely opens: the footer's lists, the discount
+ * hall, the cart and the menu's first entries.
  */
-function firstScreenPreloads(outDir: string): string {
+const NEXT_PAGES = [
+  '../catalogue/pages/index-today.ts',
+  '../catalogue/pages/index-yugao.ts',
+  '../discount/pages/sell-index.ts',
+  '../buying/pages/buy-index.ts',
+  '../catalogue/pages/index-list.ts',
+];
+
+/**
+ * Links for what the frames will ask for. Preloaded: the page document, the
+ * page runtime and the first screen's modules and styles; the shell fetches
+ * them while it boots, so the frames find them in the cache instead of
+ * fetching them one after another, the document first because every frame
+ * waits for it. Prefetched, at the lowest priority so that the first screen
+ * does not wait for them: the modules and styles of the pages a first tap
+ * most likely opens.
+ */
+function framePreloads(outDir: string, pageName: string, shellHtml: string): string {
   type Chunk = { file: string; imports?: string[]; css?: string[] };
   let manifest: Record<string, Chunk>;
   try {
@@ -24,19 +39,30 @@ function firstScreenPreloads(outDir: string): string {
   } catch {
     return '';
   }
+  const collect = (keys: readonly string[], scripts: Set<string>, styles: Set<string>, known: Set<string>): void => {
+    const add = (key: string): void => {
+      const c = manifest[key];
+      if (!c || scripts.has(c.file) || known.has(c.file)) return;
+      scripts.add(c.file);
+      for (const css of c.css ?? []) if (!known.has(css)) styles.add(css);
+      for (const i of c.imports ?? []) add(i);
+    };
+    for (const key of keys) add(key);
+  };
   const scripts = new Set<string>();
   const styles = new Set<string>();
-  const add = (key: string): void => {
-    const c = manifest[key];
-    if (!c || scripts.has(c.file)) return;
-    scripts.add(c.file);
-    for (const css of c.css ?? []) styles.add(css);
-    for (const i of c.imports ?? []) add(i);
-  };
-  for (const key of ['page.html', ...FIRST_SCREEN]) add(key);
+  // what the shell document links already is left out
+  const linked = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]).filter((f) => shellHtml.includes(`./${f}"`)));
+  collect(['page.html', ...FIRST_SCREEN], scripts, styles, linked);
+  const nextScripts = new Set<string>();
+  const nextStyles = new Set<string>();
+  collect(NEXT_PAGES, nextScripts, nextStyles, new Set([...linked, ...scripts, ...styles]));
   return [
+    `<link rel="preload" as="fetch" fetchpriority="high" href="./${pageName}">\n`,
     ...[...scripts].map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">\n`),
     ...[...styles].map((f) => `    <link rel="preload" as="style" crossorigin href="./${f}">\n`),
+    ...[...nextScripts].map((f) => `    <link rel="prefetch" as="script" crossorigin href="./${f}">\n`),
+    ...[...nextStyles].map((f) => `    <link rel="prefetch" as="style" crossorigin href="./${f}">\n`),
   ].join('');
 }
 
@@ -45,7 +71,8 @@ function firstScreenPreloads(outDir: string): string {
  * and tells the shell that name, so that every page frame after the first
  * takes the document from the cache without asking the server again; the
  * frames' parameters travel in the address's fragment, which the cache ignores.
- * The shell also preloads what the first screen's frames will load.
+ * The shell also preloads what the first screen's frames will load, and
+ * prefetches what the next taps will.
  */
 function pageDocument(): Plugin {
   let outDir = '';
@@ -62,7 +89,7 @@ function pageDocument(): Plugin {
       if (html.includes('name="kv-page-url"')) return;
       const name = `page-${createHash('sha256').update(page).digest('hex').slice(0, 12)}.html`;
       writeFileSync(resolve(outDir, name), page);
-      writeFileSync(shell, html.replace('</head>', `${firstScreenPreloads(outDir)}    <meta name="kv-page-url" content="${name}" />\n  </head>`));
+      writeFileSync(shell, html.replace('</head>', `  ${framePreloads(outDir, name, html)}    <meta name="kv-page-url" content="${name}" />\n  </head>`));
       fillServiceWorker(outDir, name);
     },
   };
