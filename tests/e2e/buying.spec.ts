@@ -13,7 +13,11 @@ const hall = (page: Page) => frame(page, 'root', 'content');
 /** The shop operator's command, on the database of the running test server. */
 const operator = (...args: string[]): string =>
   execFileSync('npx', ['tsx', 'server/operator.ts', ...args], { encoding: 'utf8', env: process.env });
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/buying-${name}.png` });
+// The picture is taken once the short message of an earlier step has gone.
+const shot = async (page: Page, name: string) => {
+  await expect(nativeToast(page)).toBeHidden({ timeout: 4000 });
+  await page.screenshot({ path: `test-results/buying-${name}.png` });
+};
 
 /** The countdown text as milliseconds (1分5秒 → 65000). */
 function countdownMs(text: string): number {
