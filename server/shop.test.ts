@@ -227,6 +227,22 @@ describe('cart and orders', () => {
   });
 });
 
+describe('marketplace sandbox', () => {
+  it('shows the product a cart entry names by its marketplace id, and an unknown id only as text', async () => {
+    const [entry] = (await json('/ajaxapp/buy_car.aspx', { action: 'get', uid: demo1.uid }, demo1)).items;
+    const known = await (await fetch(`${srv.urls.marketHost}/item.htm?id=${entry.taobaoid}`)).text();
+    expect(known).toContain('SANDBOX');
+    expect(known).toContain(entry.title);
+    for (const id of ['<script>alert(1)</script>', '99999999999']) {
+      const r = await fetch(`${srv.urls.marketHost}/item.htm?${new URLSearchParams({ id })}`);
+      expect(r.status).toBe(200);
+      const body = await r.text();
+      expect(body).toContain('SANDBOX');
+      expect(body).not.toContain('<script>alert');
+    }
+  });
+});
+
 describe('another member\'s records are refused', () => {
   it('refuses a uid that is not the session\'s on every shop request', async () => {
     const cases: [string, Record<string, string>][] = [
