@@ -5,7 +5,7 @@
 import type { Server } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.js';
-import type { RouteConfig } from './context.js';
+import { isBusy, type RouteConfig } from './context.js';
 import { fromClient, installBodyParsers, installCors, installRequestLog, onServer, refuseOrigin } from './http.js';
 import { auctionRoutes } from './routes/auction.js';
 import { imageRoutes } from './routes/images.js';
@@ -38,7 +38,16 @@ export function appServer(ctx: AppContext, opts: AppOptions): FastifyInstance {
   auctionRoutes(app, ctx);
   shopRoutes(app, ctx, opts.origins);
   if (opts.images) imageRoutes(app, opts.images.prefix, opts.images.root);
+  // Health: the app server answers, and the relay's state (a dead relay is restarted, see relay-main.ts).
+  app.get('/health', async (_req, reply) => {
+    const relay = ctx.relayHealth();
+    return reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8')
+      .code(relay.state === 'up' ? 200 : 503)
+      .send(JSON.stringify({ app: 'up', relay: relay.state, relayRestarts: relay.restarts }));
+  });
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
+    // A database that stayed locked: a failed request (no reply handler runs), never a stall.
+    if (isBusy(err)) return reply.code(503).header('Retry-After', '1').type('text/plain; charset=utf-8').send('');
     const code = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
     if (code >= 500) process.stderr.write(`[app] error: ${String(err.message)}\n`);
     return reply.code(code).type('text/plain; charset=utf-8').send('');

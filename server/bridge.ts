@@ -7,6 +7,10 @@
 // unchanged and passed to the bridge's other participants; each TCP chunk is
 // sent on to all of them as a text message (decoded as UTF-8 across chunk
 // borders), with the same bounded-buffer rule as the relay.
+//
+// A browser's text goes anywhere only through the grab gate (a settled grab,
+// see grab-gate.ts), and each browser is held to the participant limits of
+// limits.ts, as on the relay itself.
 
 import { createServer as createHttpServer, type IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
@@ -14,7 +18,9 @@ import type { Duplex } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { listen } from './net-listen.js';
-import { DEFAULT_MAX_BUFFER, DEFAULT_MAX_MESSAGE } from './relay.js';
+import { GrabGate } from './grab-gate.js';
+import { AddressCount, Bucket, DEFAULT_LIMITS, type ParticipantLimits } from './limits.js';
+import { DEFAULT_MAX_BUFFER } from './relay.js';
 
 export interface BridgeOptions {
   host?: string;
@@ -24,13 +30,16 @@ export interface BridgeOptions {
   /** Origins allowed to connect; a request without Origin (not a browser) is allowed. Null: any. */
   origins?: readonly string[] | null;
   maxBuffer?: number;
-  maxMessage?: number;
+  /** The settlement check; null passes every text unchecked (for tests of the transport alone). Default: a gate of its own. */
+  gate?: GrabGate | null;
+  limits?: Partial<ParticipantLimits>;
 }
 
 export interface BridgeHandle {
   host: string;
   port: number;
   url: string;
+  gate: GrabGate | null;
   size(): number;
   close(): Promise<void>;
 }
@@ -51,12 +60,15 @@ export function textFrame(text: string): Buffer {
 export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
   const host = opts.host ?? '127.0.0.1';
   const maxBuffer = opts.maxBuffer ?? DEFAULT_MAX_BUFFER;
-  const maxMessage = opts.maxMessage ?? DEFAULT_MAX_MESSAGE;
+  const limits: ParticipantLimits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const gate = opts.gate === undefined ? new GrabGate() : opts.gate;
+  const addresses = new AddressCount(limits);
   const origins = opts.origins === undefined || opts.origins === null ? null : new Set(opts.origins);
   const http = createHttpServer((_req, res) => {
     res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8' }).end('WebSocket bridge to the Kellvo relay\n');
   });
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024, perMessageDeflate: false, clientTracking: true });
+  // A text over the size limit ends its sender's connection (ws closes it with 1009).
+  const wss = new WebSocketServer({ noServer: true, maxPayload: limits.maxText, perMessageDeflate: false, clientTracking: true });
 
   const refuse = (socket: Duplex, code: number, text: string): void => {
     socket.end(`HTTP/1.1 ${code} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
@@ -78,7 +90,9 @@ export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
     }
     const origin = req.headers.origin;
     if (origins && typeof origin === 'string' && !origins.has(origin)) return refuse(socket, 403, 'Forbidden');
-    wss.handleUpgrade(req, socket, head, (ws) => pipe(ws));
+    const address = req.socket.remoteAddress;
+    if (!addresses.add(address)) return refuse(socket, 429, 'Too Many Requests');
+    wss.handleUpgrade(req, socket, head, (ws) => pipe(ws, address));
   });
 
   // All participants of this bridge share one TCP leg to the relay. A text
@@ -133,31 +147,68 @@ export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
     return tcp;
   };
 
-  function pipe(ws: WebSocket): void {
+  const spoke = new Map<WebSocket, { bucket: Bucket; at: number; address: string | undefined }>();
+
+  function pipe(ws: WebSocket, address: string | undefined): void {
     leg();
     members.add(ws);
+    const now = Date.now();
+    spoke.set(ws, { bucket: new Bucket(limits.burst, limits.perSecond, now), at: now, address });
     ws.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
       const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
-      if (buf.length === 0 || buf.length > maxMessage || !members.has(ws)) return;
-      const tcp = leg();
-      if (tcp.writableLength + buf.length <= maxBuffer) tcp.write(buf);
-      fanOut(isBinary ? new StringDecoder('utf8').end(buf) : buf.toString('utf8'), ws);
+      const me = spoke.get(ws);
+      if (!me || !members.has(ws)) return;
+      const t = Date.now();
+      if (buf.length > limits.maxText || !me.bucket.take(t)) {
+        end();
+        return;
+      }
+      me.at = t;
+      if (buf.length === 0) return;
+      const text = isBinary ? new StringDecoder('utf8').end(buf) : buf.toString('utf8');
+      const pass = (): void => {
+        const tcp = leg();
+        if (tcp.writableLength + buf.length <= maxBuffer) tcp.write(buf);
+        fanOut(text, ws);
+      };
+      if (gate === null) pass();
+      else gate.offer(text, pass);
     });
-    const end = (): void => {
+    let ended = false;
+    function end(): void {
       members.delete(ws);
+      spoke.delete(ws);
+      if (!ended) {
+        ended = true;
+        addresses.remove(address);
+      }
       if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.terminate();
-    };
+    }
     ws.on('error', end);
     ws.on('close', end);
   }
+
+  // Browsers that hold a connection without a word are let go.
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    for (const [ws, me] of spoke) {
+      if (addresses.exempt(me.address) || now - me.at <= limits.idleMs) continue;
+      spoke.delete(ws);
+      members.delete(ws);
+      ws.terminate();
+    }
+  }, Math.max(50, Math.min(30000, limits.idleMs / 4)));
+  sweep.unref();
 
   const port = await listen(http, opts.port ?? 8886, host);
   return {
     host,
     port,
     url: `ws://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    gate,
     size: () => wss.clients.size,
     close: () => new Promise<void>((resolve) => {
+      clearInterval(sweep);
       for (const c of wss.clients) c.terminate();
       wss.close();
       http.close(() => resolve());

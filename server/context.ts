@@ -19,7 +19,41 @@ export interface AppContext {
   marketHost: string;
   /** The client's version, as its app descriptor gives it. */
   version: string;
+  /** Told of every settled grab (winner's nickname, price in cents): the relay passes that grab's text on. */
+  settled: (webname: string, cents: number) => void;
+  /** The relay's state for the health address: "up", "down" or "starting", and how often it was started again. */
+  relayHealth: () => { state: string; restarts: number };
 }
+
+/** How long a write waits, in all, for a database another writer holds locked. */
+export const WRITE_WAIT_MS = 1000;
+
+const isBusy = (err: unknown): boolean => {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED' || code === 'SQLITE_BUSY_SNAPSHOT';
+};
+
+/**
+ * Runs `fn` in one immediate write transaction. While another writer holds
+ * the database, it tries again every few milliseconds without holding up the
+ * event loop (pictures, the clock and reads go on), and after WRITE_WAIT_MS
+ * gives up with `failure`, the endpoint's failure reply.
+ */
+export async function writeTx<T>(ctx: Pick<AppContext, 'db'>, fn: () => T, failure: T): Promise<T> {
+  const until = Date.now() + WRITE_WAIT_MS;
+  for (;;) {
+    try {
+      return ctx.db.transaction(fn).immediate();
+    } catch (err) {
+      if (!isBusy(err)) throw err;
+      if (Date.now() >= until) return failure;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+}
+
+/** True for the error of a database that stayed locked. */
+export { isBusy };
 
 type Handler = (f: Fields, req: FastifyRequest, reply: FastifyReply) => unknown;
 /** A member's handler: `uid` is the member id of the request's session, already checked against its `uid` field. */

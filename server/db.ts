@@ -102,7 +102,10 @@ export function openDb(path: string): DB {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  // Reads never wait for a writer (WAL). A write that finds the database
+  // locked by another process waits only briefly here; writeTx tries again
+  // without blocking the event loop and then answers the endpoint's failure.
+  db.pragma('busy_timeout = 50');
   for (const s of SCHEMA) db.prepare(s).run();
   return db;
 }

@@ -27,7 +27,10 @@ import { marketApp } from './market.js';
 import { listen } from './net-listen.js';
 import { startBridge } from './bridge.js';
 import { startRelay } from './relay.js';
-import { startRelayProcess } from './relay-main.js';
+import { startRelayProcess, type RelayProcess } from './relay-main.js';
+import { GrabGate } from './grab-gate.js';
+import type { ParticipantLimits } from './limits.js';
+import { centsText } from './price.js';
 import { Schedule } from './schedule.js';
 import { webApp } from './web.js';
 
@@ -54,6 +57,8 @@ export interface StartOptions {
   imgDir?: string;
   /** Runs the relay and its bridge in a child process (as `npm start` does). */
   relayProcess?: boolean;
+  /** Participant limits of the relay and bridge when they run in this process (tests). */
+  relayLimits?: Partial<ParticipantLimits>;
   /** Print one line per request (method, path without query, status). */
   log?: boolean;
   /** Start the client static server (default true). */
@@ -68,6 +73,8 @@ export interface Started {
   settings: ServerSettings;
   db: DB;
   ctx: AppContext;
+  /** The relay's process, when it runs in one (relayProcess). */
+  relayProcess: RelayProcess | undefined;
   close(): Promise<void>;
 }
 
@@ -136,6 +143,9 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
     const relayPortWanted = options.ports?.relay ?? c.relayPort;
     let relayPort: number;
     let bridgeUrl: string;
+    let settled: AppContext['settled'];
+    let relayHealth: AppContext['relayHealth'];
+    let relayProcess: RelayProcess | undefined;
     if (options.relayProcess) {
       const child = await startRelayProcess({
         ...process.env,
@@ -145,18 +155,26 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
         KELLVO_BRIDGE_ORIGINS: origins.join(','),
       });
       closers.push(child.close);
+      relayProcess = child;
       relayPort = child.relayPort;
       bridgeUrl = child.bridgeUrl;
+      settled = (webname, cents) => child.settled(webname, centsText(cents));
+      relayHealth = () => ({ state: child.state(), restarts: child.restarts() });
     } else {
-      const relay = await startRelay({ host: relayHostBind, port: relayPortWanted });
+      // Relay and bridge share one grab gate, told of settlements directly.
+      const gate = new GrabGate();
+      closers.push(async () => gate.close());
+      const relay = await startRelay({ host: relayHostBind, port: relayPortWanted, gate, limits: options.relayLimits });
       closers.push(() => relay.close());
       const bridge = await startBridge({
         host: bind(c.relayBridge), port: port('bridge', c.relayBridge),
-        relayHost: c.relayHost, relayPort: relay.port, origins,
+        relayHost: c.relayHost, relayPort: relay.port, origins, gate, limits: options.relayLimits,
       });
       closers.push(() => bridge.close());
       relayPort = relay.port;
       bridgeUrl = bridge.url;
+      settled = (webname, cents) => gate.settled(webname, centsText(cents));
+      relayHealth = () => ({ state: 'up', restarts: 0 });
     }
 
     // The image server shares the app server's port unless told otherwise.
@@ -189,6 +207,8 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
       webServer: moved ? urls.webServer : c.webServer,
       marketHost: moved ? urls.marketHost : c.marketHost,
       version: c.version,
+      settled,
+      relayHealth,
     };
 
     // 3. The apps on their servers.
@@ -201,7 +221,7 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
 
     let closed = false;
     return {
-      urls, settings, db, ctx,
+      urls, settings, db, ctx, relayProcess,
       close: async () => {
         if (closed) return;
         closed = true;

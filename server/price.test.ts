@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HALL, begun, initialState, ticked } from '../src/auction/hall/state.js';
-import { centsText, lowestFairPrice, parseCents, priceAfterTicks } from './price.js';
+import { centsText, fallEndsAfter, lowestFairPrice, parseCents, priceAfterTicks } from './price.js';
 
 const ticksTo1 = (cents: number): number => {
   for (let k = 1; k < 2000; k++) if (priceAfterTicks(cents, k) === 100) return k;
@@ -18,6 +18,8 @@ describe('price fall: the worked examples', () => {
   ])('%i cents', (start, first, ticks) => {
     expect([1, 2, 3].map((k) => centsText(priceAfterTicks(start, k)))).toEqual(first);
     expect(ticksTo1(start)).toBe(ticks);
+    // The tick that reaches 1.00 runs this long after the start (the first at the start instant).
+    expect(fallEndsAfter(start)).toBe((ticks - 1) * 100);
   });
 
   it('the 183rd tick of 199.00 is 138.61', () => {

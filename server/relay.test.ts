@@ -2,7 +2,11 @@ import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startBridge, type BridgeHandle } from './bridge.js';
+import { GrabGate } from './grab-gate.js';
 import { startRelay, type RelayHandle } from './relay.js';
+
+/** Limits out of the way, for tests of the transport alone. */
+const OPEN = { maxText: 1 << 20, burst: 1e9, perSecond: 1e9 };
 
 const open: { close(): Promise<void> }[] = [];
 const sockets: Socket[] = [];
@@ -38,11 +42,12 @@ const until = async (cond: () => boolean, ms = 3000): Promise<void> => {
 };
 
 describe('relay', () => {
-  it('passes a text to every other participant as sent, not back to the sender', async () => {
+  it('passes a settled grab text to every other participant as sent, not back to the sender', async () => {
     const r = await relay();
     const [a, b, c] = [await client(r.port), await client(r.port), await client(r.port)];
     await until(() => r.size() === 3);
     const msg = 'over|抢拍达人小王|138.61|';
+    r.gate!.settled('抢拍达人小王', '138.61');
     a.write(msg);
     await until(() => b.text() === msg && c.text() === msg);
     await new Promise((res) => setTimeout(res, 50));
@@ -50,18 +55,19 @@ describe('relay', () => {
     expect(b.text()).toBe(msg);
   });
 
-  it('drops an oversized text and survives junk', async () => {
-    const r = await relay({ maxMessage: 1024 });
-    const [a, b] = [await client(r.port), await client(r.port)];
-    await until(() => r.size() === 2);
+  it('drops the sender of an oversized text or of junk, and the others go on', async () => {
+    const r = await relay({ gate: null });
+    const [a, b, c] = [await client(r.port), await client(r.port), await client(r.port)];
+    await until(() => r.size() === 3);
     a.write(Buffer.alloc(5000, 0xff));
-    await new Promise((res) => setTimeout(res, 100));
-    a.write('over|x|1.00|');
+    await until(() => r.size() === 2);
+    c.write('over|x|1.00|');
     await until(() => b.text() === 'over|x|1.00|');
+    expect(a.got).toHaveLength(0);
   });
 
   it('a participant that stops reading does not delay the others and is dropped', async () => {
-    const r = await relay({ maxBuffer: 64 * 1024 });
+    const r = await relay({ maxBuffer: 64 * 1024, gate: null, limits: OPEN });
     const sender = await client(r.port);
     const reader = await client(r.port);
     const stalled = await client(r.port);
@@ -94,7 +100,7 @@ describe('relay', () => {
 
 describe('bridge', () => {
   async function bridge(r: RelayHandle): Promise<BridgeHandle> {
-    const b = await startBridge({ port: 0, relayHost: '127.0.0.1', relayPort: r.port, origins: ['http://127.0.0.1:8880'] });
+    const b = await startBridge({ port: 0, relayHost: '127.0.0.1', relayPort: r.port, origins: ['http://127.0.0.1:8880'], gate: r.gate });
     open.push(b);
     return b;
   }
@@ -119,9 +125,10 @@ describe('bridge', () => {
     expect(r.size()).toBe(0);
   });
 
-  it('passes texts unchanged both ways between browsers and TCP participants', async () => {
+  it('passes settled grab texts unchanged both ways between browsers and TCP participants', async () => {
     const r = await relay();
     const b = await bridge(r);
+    for (const [who, price] of [['秒杀女王', '12.30'], ['小王', '9.99']] as const) r.gate!.settled(who, price);
     const url = `${b.url}/?host=127.0.0.1&port=${r.port}`;
     const w1 = await ws(url, 'http://127.0.0.1:8880');
     const w2 = await ws(url);
@@ -142,8 +149,8 @@ describe('bridge', () => {
   });
 
   it('frames texts of every length class, and a bridge member that stops reading is dropped', async () => {
-    const r = await relay({ maxBuffer: 64 << 20 });
-    const b = await startBridge({ port: 0, relayHost: '127.0.0.1', relayPort: r.port, maxBuffer: 64 * 1024 });
+    const r = await relay({ maxBuffer: 64 << 20, gate: null, limits: OPEN });
+    const b = await startBridge({ port: 0, relayHost: '127.0.0.1', relayPort: r.port, maxBuffer: 64 * 1024, gate: null, limits: OPEN });
     open.push(b);
     const url = `${b.url}/?host=127.0.0.1&port=${r.port}`;
     const w1 = await ws(url);

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAll, type Started } from './main.js';
 import { hashPasswordSync } from './passwords.js';
-import { lowestFairPrice, centsText } from './price.js';
+import { fallEndsAfter, lowestFairPrice, centsText } from './price.js';
+import { GRAB_GRACE_MS } from './routes/auction.js';
 import { safeJson } from './http.js';
 
 const PASSWORD = 'test-Pw 密码&=';
@@ -188,18 +189,44 @@ describe('grab settlement', () => {
   });
 });
 
+describe('grab window', () => {
+  const grab = async (m: { uid: string; webname: string; cookie: string }, pid: string, price: string): Promise<string> =>
+    (await post('/ajaxapp/paiover.aspx', { action: 'over', uid: m.uid, webname: m.webname, pid, m: price, m2: '199', bt: '0.00' }, m.cookie)).text();
+
+  it('refuses a grab above the start price, and one after the fall reached 1.00 and its grace: the slot stays unsold', async () => {
+    const { pid, startAt, priceCents } = await nextItem();
+    const [a, b] = [members[6]!, members[7]!];
+    clock = startAt + 100;
+    for (const price of [centsText(priceCents + 1), '9999999.99']) expect(await grab(a, pid, price)).toBe('0');
+    const end = fallEndsAfter(priceCents);
+    clock = startAt + end + GRAB_GRACE_MS + 1;
+    expect(await grab(a, pid, '1.00')).toBe('0');
+    clock = startAt + 5 * 3600 * 1000;
+    expect(await grab(b, pid, '1.00')).toBe('0');
+    expect(srv.ctx.st.settlementGet.get(Number(pid))).toBeUndefined();
+  });
+
+  it('takes a grab at 1.00 within the grace after the fall ended', async () => {
+    const { pid, startAt, priceCents } = await nextItem();
+    clock = startAt + fallEndsAfter(priceCents) + GRAB_GRACE_MS - 100;
+    expect(await grab(members[8]!, pid, '1.00')).toBe('1');
+    // Once settled, a late grab still learns the winner.
+    clock += 3600 * 1000;
+    expect(await grab(members[9]!, pid, '1.00')).toBe(`${members[8]!.webname}|1.00`);
+  });
+});
+
 describe('bricks', () => {
-  it('applies a throw to the start price and the balance, floors the balance at 0, refuses after the start', async () => {
+  it('applies a throw to the start price and the balance, refuses one the balance cannot pay and one after the start', async () => {
     const { pid, startAt, priceCents } = await nextItem();
     clock = startAt - 60000;
-    const { body, cookie } = await login('13800000004'); // balance 5
+    const { body, cookie } = await login('13800000004'); // balance 5, less than a throw costs
     const throwIt = async (md: string) =>
       (await post('/ajaxapp/handleZhuantou.aspx', { action: 'jian', uid: body.uid!, webname: body.webname!, id: pid, md }, cookie)).text();
-    expect(await throwIt('0.3')).toBe('1');
+    expect(await throwIt('0.3')).toBe('0');
     let info = await padded('/ajaxapp/get_p_info.aspx', { id: pid, uid: body.uid! }, cookie);
-    expect(info.value.gold).toBe('0');
-    expect(info.value.items[0].price).toBe(centsText(priceCents - 30));
-    expect(await throwIt('0.5')).toBe('0'); // balance 0
+    expect(info.value.gold).toBe('5');
+    expect(info.value.items[0].price).toBe(centsText(priceCents));
     expect(await throwIt('2')).toBe('0');
 
     const rich = await login('13800000003'); // balance 260
@@ -208,14 +235,14 @@ describe('bricks', () => {
     expect(await t2('1')).toBe('1');
     info = await padded('/ajaxapp/get_p_info.aspx', { id: pid, uid: rich.body.uid! }, rich.cookie);
     expect(info.value.gold).toBe('250');
-    expect(info.value.items[0].price).toBe(centsText(priceCents - 130));
-    expect(info.value.items[0].count).toBe('2');
+    expect(info.value.items[0].price).toBe(centsText(priceCents - 100));
+    expect(info.value.items[0].count).toBe('1');
 
     clock = startAt;
     expect(await t2('0.1')).toBe('0');
     info = await padded('/ajaxapp/get_p_info.aspx', { id: pid, uid: rich.body.uid! }, rich.cookie);
     expect(info.value.gold).toBe('250');
-    expect(info.value.items[0].price).toBe(centsText(priceCents - 130));
+    expect(info.value.items[0].price).toBe(centsText(priceCents - 100));
   });
 
   it('refuses a throw when the start price is at the brick floor', async () => {

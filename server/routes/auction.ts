@@ -13,10 +13,10 @@
 // uid matches the session (see memberRoute).
 
 import type { FastifyInstance } from 'fastify';
-import { expand, memberPaddedRoute, memberRoute, paddedRoute, route, type AppContext } from '../context.js';
+import { expand, memberPaddedRoute, memberRoute, paddedRoute, route, writeTx, type AppContext } from '../context.js';
 import type { ItemRow } from '../db.js';
 import { sendText } from '../http.js';
-import { centsText, lowestFairPrice, parseCents } from '../price.js';
+import { centsText, fallEndsAfter, lowestFairPrice, parseCents } from '../price.js';
 import { ACTION_REFUSED, GRAB_REFUSED, THROW_REFUSED } from '../refusals.js';
 import { THROW_COST } from '../../src/wire/fall.js';
 import { dayKey, displayTime, timeText } from '../timefmt.js';
@@ -30,13 +30,15 @@ export const CHECKIN_BONUS = 10;
 export const RECORD_PAGE = 10;
 /** Latency allowed to a grab's price, against the fall by the server's clock. */
 export const GRAB_SLACK_MS = 1000;
+/** How long after the fall has reached 1.00 a grab is still taken (a press at the end, on a slow network). */
+export const GRAB_GRACE_MS = 3000;
 /** Length of one auction's fall window in the item's mood (display only). */
 const RUN_MS = 60000;
 
 const isId = (s: string | undefined): s is string => s !== undefined && /^\d{1,12}$/.test(s);
 
 export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { st, db } = ctx;
+  const { st } = ctx;
 
   paddedRoute(app, '/ajaxapp/action.aspx', (f) => {
     const now = ctx.now();
@@ -70,36 +72,41 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  memberRoute(app, ctx, '/ajaxapp/addbookmark.aspx', (f, uid, _req, reply) => {
+  memberRoute(app, ctx, '/ajaxapp/addbookmark.aspx', async (f, uid, _req, reply) => {
     if (f['action'] !== 'get' || !isId(f['pid']) || !st.itemGet.get(Number(f['pid']))) return sendText(reply, ACTION_REFUSED);
     const pid = Number(f['pid']);
-    const result = db.transaction(() => {
+    const result = await writeTx(ctx, () => {
       if (st.bookmarkGet.get(uid, pid)) {
         st.bookmarkDel.run(uid, pid);
         return 'ok_d';
       }
       st.bookmarkAdd.run(uid, pid, ctx.now());
       return 'ok_a';
-    }).immediate();
+    }, ACTION_REFUSED);
     return sendText(reply, result);
   });
 
-  // The settlement. Checks, in order: the session; the item; the start by
-  // the server's clock (a grab before it is refused); one grab per member and
-  // item (a second one is refused); the price, which may not lie below what
-  // the fall can have reached by the server's clock plus GRAB_SLACK_MS. A
-  // grab that passes is recorded, and in one immediate transaction the first
-  // one settles the item ("1"); every later one gets "winner|price".
-  memberRoute(app, ctx, '/ajaxapp/paiover.aspx', (f, uid, _req, reply) => {
+  // The settlement. Checks, in order: the session; the item; the time window
+  // by the server's clock (a grab before the start is refused, and so is one
+  // later than GRAB_GRACE_MS after the fall has reached 1.00, when the
+  // auction is over and the slot stays unsold unless an earlier grab took
+  // it); one grab per member and item (a second one is refused); the price,
+  // which may neither lie above the start price nor below what the fall can
+  // have reached by the server's clock plus GRAB_SLACK_MS. A grab that passes
+  // is recorded, and in one immediate transaction the first one settles the
+  // item ("1"); every later one gets "winner|price".
+  memberRoute(app, ctx, '/ajaxapp/paiover.aspx', async (f, uid, _req, reply) => {
     if (f['action'] !== 'over' || !isId(f['pid'])) return sendText(reply, GRAB_REFUSED);
     const pid = Number(f['pid']);
     const money = parseCents(f['m']);
-    const outcome = db.transaction((): string => {
+    const outcome = await writeTx(ctx, (): string => {
       const now = ctx.now();
       const item = st.itemGet.get(pid);
       if (!item || now < item.start_at) return GRAB_REFUSED;
+      const settled = st.settlementGet.get(pid);
+      if (!settled && now - item.start_at > fallEndsAfter(item.price_cents) + GRAB_GRACE_MS) return GRAB_REFUSED;
       if (st.grabGet.get(pid, uid)) return GRAB_REFUSED;
-      if (!Number.isFinite(money) || money < 100) return GRAB_REFUSED;
+      if (!Number.isFinite(money) || money < 100 || money > item.price_cents) return GRAB_REFUSED;
       if (money < lowestFairPrice(item.price_cents, now - item.start_at, GRAB_SLACK_MS)) return GRAB_REFUSED;
       const member = st.memberById.get(uid);
       if (!member) return GRAB_REFUSED;
@@ -111,41 +118,46 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       const winner = st.settlementGet.get(pid)!;
       return `${winner.webname}|${centsText(winner.money_cents)}`;
-    }).immediate();
+    }, GRAB_REFUSED);
+    if (outcome === '1') ctx.settled(st.memberById.get(uid)!.webname, money);
     return sendText(reply, outcome);
   });
 
-  // A throw: refused ("0") once the auction has started, with a balance of 0
-  // or less, or when the start price is already at or below the brick floor
-  // (tested before the throw, so a throw may end below it, never below 1.00).
-  // It costs THROW_COST; the balance is floored at 0 on the server.
-  memberRoute(app, ctx, '/ajaxapp/handleZhuantou.aspx', (f, uid, _req, reply) => {
+  // A throw: refused ("0") once the auction has started, with a balance below
+  // what a throw costs, or when the start price is already at or below the
+  // brick floor (tested before the throw, so a throw may end below it, never
+  // below 1.00). It costs THROW_COST. The amount is the one the client drew
+  // and shows (its reply is not read, so the server cannot hand it another
+  // one); only its range is checked.
+  memberRoute(app, ctx, '/ajaxapp/handleZhuantou.aspx', async (f, uid, _req, reply) => {
     const md = f['md'] ?? '';
     if (f['action'] !== 'jian' || !isId(f['id']) || !/^(0\.[1-9]|1(\.0)?)$/.test(md)) return sendText(reply, THROW_REFUSED);
     const id = Number(f['id']);
     const mdCents = Math.round(Number(md) * 100);
-    const result = db.transaction((): string => {
+    const result = await writeTx(ctx, (): string => {
       const now = ctx.now();
       const item = st.itemGet.get(id);
       if (!item || now >= item.start_at) return THROW_REFUSED;
       const gold = st.memberGold.get(uid)?.gold ?? 0;
-      if (gold <= 0) return THROW_REFUSED;
+      if (gold < THROW_COST) return THROW_REFUSED;
       if (item.floor_cents >= item.price_cents) return THROW_REFUSED;
       const after = Math.max(100, item.price_cents - mdCents);
       st.itemThrow.run(after, id);
       st.throwInsert.run(id, uid, mdCents, item.price_cents, after, now);
-      const newGold = Math.max(0, gold - THROW_COST);
+      const newGold = gold - THROW_COST;
       st.memberSetGold.run(newGold, uid);
       st.recordInsert.run(uid, '1', `扔砖头：${item.title}（降价 ${centsText(mdCents)} 元）`, newGold - gold, now);
       return '1';
-    }).immediate();
+    }, THROW_REFUSED);
     return sendText(reply, result);
   });
 
-  memberRoute(app, ctx, '/ajaxapp/addgold.aspx', (f, uid, _req, reply) => {
+  memberRoute(app, ctx, '/ajaxapp/addgold.aspx', async (f, uid, _req, reply) => {
     const action = f['action'];
     if (action !== '0' && action !== '1') return sendText(reply, ACTION_REFUSED);
-    const result = db.transaction((): string => {
+    // Locked out of the database: the share bonus answers its failure "0";
+    // the check-in has no failure text of its own, so it gets "" (nothing credited).
+    const result = await writeTx(ctx, (): string => {
       const now = ctx.now();
       const kind = action === '0' ? 'share' : 'checkin';
       if (st.dailyTake.run(uid, kind, dayKey(now, ctx.tz)).changes !== 1) return action === '0' ? ACTION_REFUSED : '';
@@ -154,7 +166,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
       st.memberSetGold.run(gold, uid);
       st.recordInsert.run(uid, '0', action === '0' ? '分享宝贝奖励' : '每日签到', amount, now);
       return action === '0' ? 'ok' : String(gold);
-    }).immediate();
+    }, action === '0' ? ACTION_REFUSED : '');
     return sendText(reply, result);
   });
 

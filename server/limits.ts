@@ -1,0 +1,74 @@
+// Limits the relay and its bridge put on each participant, so that one
+// participant cannot silence or starve the others: a text size, a text rate
+// (a token bucket), connections per address, and an idle time for
+// participants that hold a connection without a word. A participant that
+// breaks the size or rate limit is dropped itself; the readers never pay.
+
+export interface ParticipantLimits {
+  /** Largest text a participant may send (a grab text is about 30 bytes). */
+  maxText: number;
+  /** Texts a participant may send at once ... */
+  burst: number;
+  /** ... and per second after that. */
+  perSecond: number;
+  /** Connections one address may hold. */
+  maxPerAddress: number;
+  /** A participant that has sent nothing for this long is dropped. */
+  idleMs: number;
+  /**
+   * Addresses without the address cap and the idle time: this machine, from
+   * where the bridge's shared legs reach the relay.
+   */
+  exempt: readonly string[];
+}
+
+export const DEFAULT_LIMITS: ParticipantLimits = {
+  maxText: 256,
+  burst: 8,
+  perSecond: 2,
+  maxPerAddress: 16,
+  idleMs: 180000,
+  exempt: ['127.0.0.1', '::1', '::ffff:127.0.0.1'],
+};
+
+/** The rate of one participant: true while it stays within its bucket. */
+export class Bucket {
+  private tokens: number;
+  private at: number;
+  constructor(private burst: number, private perSecond: number, now: number) {
+    this.tokens = burst;
+    this.at = now;
+  }
+  take(now: number): boolean {
+    this.tokens = Math.min(this.burst, this.tokens + ((now - this.at) / 1000) * this.perSecond);
+    this.at = now;
+    if (this.tokens < 1) return false;
+    this.tokens -= 1;
+    return true;
+  }
+}
+
+/** Connections by address, within the cap. */
+export class AddressCount {
+  private counts = new Map<string, number>();
+  constructor(private limits: ParticipantLimits) {}
+  exempt(address: string | undefined): boolean {
+    return address !== undefined && this.limits.exempt.includes(address);
+  }
+  /** Counts a new connection; false (and not counted) when the address is at its cap. */
+  add(address: string | undefined): boolean {
+    const key = address ?? '';
+    if (this.exempt(address)) return true;
+    const n = this.counts.get(key) ?? 0;
+    if (n >= this.limits.maxPerAddress) return false;
+    this.counts.set(key, n + 1);
+    return true;
+  }
+  remove(address: string | undefined): void {
+    const key = address ?? '';
+    if (this.exempt(address)) return;
+    const n = (this.counts.get(key) ?? 0) - 1;
+    if (n <= 0) this.counts.delete(key);
+    else this.counts.set(key, n);
+  }
+}
