@@ -33,6 +33,8 @@ export interface BridgeOptions {
   /** The settlement check; null passes every text unchecked (for tests of the transport alone). Default: a gate of its own. */
   gate?: GrabGate | null;
   limits?: Partial<ParticipantLimits>;
+  /** The relay's key for its bridge's legs (see relay.ts), sent first on each leg. */
+  legKey?: string;
 }
 
 export interface BridgeHandle {
@@ -92,7 +94,13 @@ export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
     if (origins && typeof origin === 'string' && !origins.has(origin)) return refuse(socket, 403, 'Forbidden');
     const address = req.socket.remoteAddress;
     if (!addresses.add(address)) return refuse(socket, 429, 'Too Many Requests');
-    wss.handleUpgrade(req, socket, head, (ws) => pipe(ws, address));
+    // A handshake that fails never reaches pipe(): its count is given back here.
+    let piped = false;
+    socket.once('close', () => { if (!piped) addresses.remove(address); });
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      piped = true;
+      pipe(ws, address);
+    });
   });
 
   // All participants of this bridge share one TCP leg to the relay. A text
@@ -128,6 +136,7 @@ export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
   const leg = (): Socket => {
     if (upstream && !upstream.destroyed) return upstream;
     const tcp = connect({ host: opts.relayHost, port: opts.relayPort, noDelay: true });
+    if (opts.legKey) tcp.write(opts.legKey);
     decoder = new StringDecoder('utf8');
     tcp.on('data', (chunk: Buffer) => {
       const text = decoder.write(chunk);
@@ -147,13 +156,13 @@ export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
     return tcp;
   };
 
-  const spoke = new Map<WebSocket, { bucket: Bucket; at: number; address: string | undefined }>();
+  const spoke = new Map<WebSocket, { bucket: Bucket; at: number }>();
 
   function pipe(ws: WebSocket, address: string | undefined): void {
     leg();
     members.add(ws);
     const now = Date.now();
-    spoke.set(ws, { bucket: new Bucket(limits.burst, limits.perSecond, now), at: now, address });
+    spoke.set(ws, { bucket: new Bucket(limits.burst, limits.perSecond, now), at: now });
     ws.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
       const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
       const me = spoke.get(ws);
@@ -192,10 +201,8 @@ export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
   const sweep = setInterval(() => {
     const now = Date.now();
     for (const [ws, me] of spoke) {
-      if (addresses.exempt(me.address) || now - me.at <= limits.idleMs) continue;
-      spoke.delete(ws);
-      members.delete(ws);
-      ws.terminate();
+      if (now - me.at <= limits.idleMs) continue;
+      ws.terminate(); // its close event ends it
     }
   }, Math.max(50, Math.min(30000, limits.idleMs / 4)));
   sweep.unref();

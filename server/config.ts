@@ -28,6 +28,8 @@ export interface ServerSettings {
   cookieSecure: boolean;
   /** Origins a browser may open the relay bridge from. */
   bridgeOrigins: string[];
+  /** Connections one address may hold on the relay and on its bridge, each. */
+  relayPerAddress: number;
 }
 
 const pick = (env: Env, key: string, fallback: string): string => {
@@ -56,6 +58,7 @@ export function serverSettings(env: Env): ServerSettings {
     cookieSecure: secure === '' ? client.server.startsWith('https:') : secure === '1',
     bridgeWorkers: Math.max(0, Math.min(64, Math.floor(Number(pick(env, 'KELLVO_BRIDGE_WORKERS', '0'))) || 0)),
     bridgeOrigins: list(env['KELLVO_BRIDGE_ORIGINS']) ?? [new URL(pick(env, 'KELLVO_CLIENT', 'http://127.0.0.1:8880')).origin],
+    relayPerAddress: Math.max(1, Math.floor(Number(pick(env, 'KELLVO_RELAY_PER_ADDRESS', '32'))) || 32),
   };
 }
 

@@ -2,7 +2,7 @@
 // register its routes.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DB, Statements } from './db.js';
+import { isBusy, type DB, type Statements } from './db.js';
 import type { Schedule } from './schedule.js';
 import { fields, refuseNoSession, refuseSession, sendPadded, validCallback, type Fields, type Sessions } from './http.js';
 
@@ -28,11 +28,6 @@ export interface AppContext {
 /** How long a write waits, in all, for a database another writer holds locked. */
 export const WRITE_WAIT_MS = 1000;
 
-const isBusy = (err: unknown): boolean => {
-  const code = (err as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED' || code === 'SQLITE_BUSY_SNAPSHOT';
-};
-
 /**
  * Runs `fn` in one immediate write transaction. While another writer holds
  * the database, it tries again every few milliseconds without holding up the
@@ -52,7 +47,6 @@ export async function writeTx<T>(ctx: Pick<AppContext, 'db'>, fn: () => T, failu
   }
 }
 
-/** True for the error of a database that stayed locked. */
 export { isBusy };
 
 type Handler = (f: Fields, req: FastifyRequest, reply: FastifyReply) => unknown;

@@ -97,6 +97,12 @@ export interface ItemRow {
 export interface SettlementRow { item_id: number; uid: number | null; webname: string; money_cents: number; bt: string; at: number }
 export interface RecordRow { id: number; type: string; record: string; amount: number; at: number }
 
+/** True for the error of a database that another writer kept locked. */
+export function isBusy(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_BUSY' || code === 'SQLITE_LOCKED' || code === 'SQLITE_BUSY_SNAPSHOT';
+}
+
 export function openDb(path: string): DB {
   if (path !== ':memory:' && !path.startsWith('file:')) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);

@@ -15,20 +15,15 @@ export interface ParticipantLimits {
   maxPerAddress: number;
   /** A participant that has sent nothing for this long is dropped. */
   idleMs: number;
-  /**
-   * Addresses without the address cap and the idle time: this machine, from
-   * where the bridge's shared legs reach the relay.
-   */
-  exempt: readonly string[];
 }
 
 export const DEFAULT_LIMITS: ParticipantLimits = {
   maxText: 256,
   burst: 8,
   perSecond: 2,
-  maxPerAddress: 16,
+  maxPerAddress: 32,
+  // Longer than an auction page needs its connection (the fall and the 20 s before the hall reloads).
   idleMs: 180000,
-  exempt: ['127.0.0.1', '::1', '::ffff:127.0.0.1'],
 };
 
 /** The rate of one participant: true while it stays within its bucket. */
@@ -52,13 +47,9 @@ export class Bucket {
 export class AddressCount {
   private counts = new Map<string, number>();
   constructor(private limits: ParticipantLimits) {}
-  exempt(address: string | undefined): boolean {
-    return address !== undefined && this.limits.exempt.includes(address);
-  }
   /** Counts a new connection; false (and not counted) when the address is at its cap. */
   add(address: string | undefined): boolean {
     const key = address ?? '';
-    if (this.exempt(address)) return true;
     const n = this.counts.get(key) ?? 0;
     if (n >= this.limits.maxPerAddress) return false;
     this.counts.set(key, n + 1);
@@ -66,7 +57,6 @@ export class AddressCount {
   }
   remove(address: string | undefined): void {
     const key = address ?? '';
-    if (this.exempt(address)) return;
     const n = (this.counts.get(key) ?? 0) - 1;
     if (n <= 0) this.counts.delete(key);
     else this.counts.set(key, n);

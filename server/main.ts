@@ -10,6 +10,7 @@
 // also a free port taken for a test, is known), then the one app context is
 // built from those addresses and the apps are served on the listening servers.
 
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { dirname, resolve } from 'node:path';
@@ -20,7 +21,7 @@ import { appServer, imageServer } from './app.js';
 import { bindHostOf, portOf, serverSettings, type ServerSettings } from './config.js';
 import { clientCsp } from './csp.js';
 import type { AppContext } from './context.js';
-import { openDb, seedDb, statements, type DB } from './db.js';
+import { isBusy, openDb, seedDb, statements, type DB } from './db.js';
 import { page } from './html.js';
 import { Sessions, installRequestLog, onServer } from './http.js';
 import { marketApp } from './market.js';
@@ -124,7 +125,13 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
   seedDb(db, st, settings.demoPassword, now());
   const schedule = new Schedule(db, st, settings.auctionEvery * 1000, settings.tz);
   schedule.ensure(now());
-  const purge = setInterval(() => st.sessionPurge.run(now() - 30 * 86400000), 3600000);
+  const purge = setInterval(() => {
+    try {
+      st.sessionPurge.run(now() - 30 * 86400000);
+    } catch (err) {
+      if (!isBusy(err)) throw err; // locked by another writer: the next round purges
+    }
+  }, 3600000);
   purge.unref();
 
   const closers: Closer[] = [];
@@ -164,11 +171,13 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
       // Relay and bridge share one grab gate, told of settlements directly.
       const gate = new GrabGate();
       closers.push(async () => gate.close());
-      const relay = await startRelay({ host: relayHostBind, port: relayPortWanted, gate, limits: options.relayLimits });
+      const limits = { maxPerAddress: settings.relayPerAddress, ...options.relayLimits };
+      const legKey = randomBytes(18).toString('base64url');
+      const relay = await startRelay({ host: relayHostBind, port: relayPortWanted, gate, limits, legKey });
       closers.push(() => relay.close());
       const bridge = await startBridge({
         host: bind(c.relayBridge), port: port('bridge', c.relayBridge),
-        relayHost: c.relayHost, relayPort: relay.port, origins, gate, limits: options.relayLimits,
+        relayHost: c.relayHost, relayPort: relay.port, origins, gate, limits, legKey,
       });
       closers.push(() => bridge.close());
       relayPort = relay.port;

@@ -19,6 +19,7 @@
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import cluster from 'node:cluster';
+import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { startBridge } from './bridge.js';
 import { bindHostOf, portOf, serverSettings } from './config.js';
@@ -29,6 +30,8 @@ import { startRelay } from './relay.js';
 export type RelayReport = { kind: 'ready'; relayPort: number; bridgeUrl: string };
 /** What the server tells the relay process. */
 export type RelayNotice = { kind: 'settled'; webname: string; price: string };
+/** What the relay process tells each of its bridge processes before they start. */
+type LegKeyNotice = { kind: 'leg-key'; key: string };
 
 export type RelayState = 'up' | 'down' | 'starting';
 
@@ -57,7 +60,9 @@ const BACKOFF_MS = [200, 400, 800, 1600, 3200, 6400, 10000];
 const STEADY_MS = 30000;
 
 function spawnRelay(env: Record<string, string | undefined>): ChildProcess {
-  return spawn(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], { env, stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+  // This file runs as TypeScript: a parent that loads it some other way (a test runner) lends its child the loader.
+  const loader = import.meta.url.endsWith('.ts') && !process.execArgv.some((a) => a.includes('tsx')) ? ['--import', 'tsx'] : [];
+  return spawn(process.execPath, [...process.execArgv, ...loader, fileURLToPath(import.meta.url)], { env, stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
 }
 
 /**
@@ -143,24 +148,38 @@ async function runAlone(): Promise<void> {
   const settings = serverSettings(process.env);
   const s = settings.client;
   const gate = new GrabGate();
+  const limits = { maxPerAddress: settings.relayPerAddress };
   const bridgeOptions = {
     host: bindHostOf(s.relayBridge), port: portOf(s.relayBridge),
-    relayHost: s.relayHost, relayPort: s.relayPort, origins: settings.bridgeOrigins, gate,
+    relayHost: s.relayHost, relayPort: s.relayPort, origins: settings.bridgeOrigins, gate, limits,
   };
   // Started by a server process: end with it, however it ends.
   if (!cluster.isWorker && process.send) process.on('disconnect', () => process.exit(0));
   if (cluster.isWorker) {
-    const bridge = await startBridge(bridgeOptions);
+    // The relay's key for its bridge's legs comes first, over the channel to the relay process.
+    const legKey = await new Promise<string>((resolve) => {
+      const on = (m: unknown): void => {
+        if (typeof m !== 'object' || m === null || (m as { kind?: unknown }).kind !== 'leg-key') return;
+        process.off('message', on);
+        resolve(String((m as LegKeyNotice).key));
+      };
+      process.on('message', on);
+    });
+    const bridge = await startBridge({ ...bridgeOptions, legKey });
     process.on('message', (m: unknown) => { if (isNotice(m)) gate.settled(m.webname, m.price); });
     process.on('SIGTERM', () => void bridge.close().then(() => process.exit(0)));
     return;
   }
   const workers = settings.bridgeWorkers;
-  const relay = await startRelay({ host: bindHostOf(`tcp://${s.relayHost}`), port: s.relayPort, gate });
+  const legKey = randomBytes(18).toString('base64url');
+  const relay = await startRelay({ host: bindHostOf(`tcp://${s.relayHost}`), port: s.relayPort, gate, limits, legKey });
   // The bridge in this process, or spread over forked ones that share its port.
-  const bridge = workers === 0 ? await startBridge({ ...bridgeOptions, relayPort: relay.port }) : undefined;
+  const bridge = workers === 0 ? await startBridge({ ...bridgeOptions, relayPort: relay.port, legKey }) : undefined;
   const forks = Array.from({ length: workers }, () => cluster.fork());
-  for (const w of forks) w.on('error', () => undefined);
+  for (const w of forks) {
+    w.on('error', () => undefined);
+    w.send({ kind: 'leg-key', key: legKey } satisfies LegKeyNotice);
+  }
   await Promise.all(forks.map((w) => new Promise<void>((resolve) => w.once('listening', () => resolve()))));
   // Settlements from the server reach the gate here and in every bridge process.
   process.on('message', (m: unknown) => {

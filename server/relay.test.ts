@@ -21,9 +21,9 @@ async function relay(opts: Parameters<typeof startRelay>[0] = {}): Promise<Relay
   return r;
 }
 
-function client(port: number): Promise<Socket & { got: Buffer[]; text(): string }> {
+function client(port: number, localAddress?: string): Promise<Socket & { got: Buffer[]; text(): string }> {
   return new Promise((resolve, reject) => {
-    const s = connect({ port, host: '127.0.0.1' }) as Socket & { got: Buffer[]; text(): string };
+    const s = connect({ port, host: '127.0.0.1', ...(localAddress ? { localAddress } : {}) }) as Socket & { got: Buffer[]; text(): string };
     sockets.push(s);
     s.got = [];
     s.text = () => Buffer.concat(s.got).toString('utf8');
@@ -53,6 +53,82 @@ describe('relay', () => {
     await new Promise((res) => setTimeout(res, 50));
     expect(a.got).toHaveLength(0);
     expect(b.text()).toBe(msg);
+  });
+
+  it('drops a grab text no settlement matches; one settled within the hold passes in its exact bytes, once', async () => {
+    const r = await relay({ gate: new GrabGate({ holdMs: 300 }) });
+    const [a, b] = [await client(r.port), await client(r.port)];
+    await until(() => r.size() === 2);
+    // Sent before its settlement, as the phone does: held, then passed as received.
+    const settled = Buffer.from('xyover|抢拍达人小王|138.61|');
+    a.write(settled);
+    await new Promise((res) => setTimeout(res, 60));
+    expect(b.got).toHaveLength(0);
+    r.gate!.settled('抢拍达人小王', '138.61');
+    await until(() => b.got.length > 0);
+    expect(Buffer.concat(b.got).equals(settled)).toBe(true);
+    // Forged: another name, another price of the same winner, junk. None is ever passed,
+    // not even when a settlement of it comes after the hold.
+    for (const forged of ['over|冒名者|1.00|', 'over|抢拍达人小王|1.00|', 'hello']) a.write(forged), await new Promise((res) => setTimeout(res, 20));
+    await new Promise((res) => setTimeout(res, 400));
+    r.gate!.settled('冒名者', '1.00');
+    await new Promise((res) => setTimeout(res, 50));
+    expect(Buffer.concat(b.got).equals(settled)).toBe(true);
+    expect(r.gate!.waiting()).toBe(0);
+  });
+
+  it('a flooder is dropped, and a reader at a phone\'s pace still gets a later grab text', async () => {
+    const r = await relay({ maxBuffer: 16 * 1024 });
+    const flooder = await client(r.port);
+    const reader = await client(r.port);
+    const grabber = await client(r.port);
+    await until(() => r.size() === 3);
+    // The reader takes a chunk now and then, as a busy phone does.
+    reader.pause();
+    const pace = setInterval(() => { reader.resume(); setTimeout(() => reader.pause(), 5); }, 100);
+    try {
+      r.gate!.settled('秒杀女王', '12.30');
+      // A flood of the one text that passes the gate: every copy would reach the reader.
+      for (let i = 0; i < 2000 && !flooder.destroyed; i++) {
+        flooder.write('over|秒杀女王|12.30|' + 'x'.repeat(200));
+        await new Promise((res) => setImmediate(res));
+      }
+      await until(() => r.size() === 2);
+      r.gate!.settled('小王', '9.99');
+      grabber.write('over|小王|9.99|');
+      await until(() => reader.text().endsWith('over|小王|9.99|'), 5000);
+      expect(reader.text().length).toBeLessThan(16 * 1024);
+    } finally {
+      clearInterval(pace);
+    }
+  });
+
+  it('caps connections per address; a silent participant is let go, the bridge\'s leg is not', async () => {
+    const r = await relay({ limits: { maxPerAddress: 3 } });
+    const three = await Promise.all([1, 2, 3].map(() => client(r.port, '127.0.0.2')));
+    await until(() => r.size() === 3);
+    const fourth = await client(r.port, '127.0.0.2');
+    await until(() => fourth.destroyed || fourth.readableEnded);
+    // Another address is not held to the first one's count, and a freed place is taken again.
+    await client(r.port, '127.0.0.3');
+    three[0]!.destroy();
+    await until(() => r.size() === 3);
+    await client(r.port, '127.0.0.2');
+    await until(() => r.size() === 4);
+
+    // The leg names itself with the key, even from an address at its cap, and stays while silent.
+    const q = await relay({ limits: { maxPerAddress: 1, idleMs: 400 }, legKey: 'leg-key-1' });
+    const silent = await client(q.port, '127.0.0.2');
+    const leg = await client(q.port, '127.0.0.2');
+    leg.write('leg-key-1');
+    const wrong = await client(q.port, '127.0.0.2');
+    wrong.write('leg-key-2');
+    await until(() => q.size() === 2);
+    await until(() => silent.destroyed || silent.readableEnded);
+    await until(() => wrong.destroyed || wrong.readableEnded);
+    await new Promise((res) => setTimeout(res, 300));
+    expect(leg.destroyed || leg.readableEnded).toBe(false);
+    expect(q.size()).toBe(1);
   });
 
   it('drops the sender of an oversized text or of junk, and the others go on', async () => {
@@ -99,15 +175,15 @@ describe('relay', () => {
 });
 
 describe('bridge', () => {
-  async function bridge(r: RelayHandle): Promise<BridgeHandle> {
-    const b = await startBridge({ port: 0, relayHost: '127.0.0.1', relayPort: r.port, origins: ['http://127.0.0.1:8880'], gate: r.gate });
+  async function bridge(r: RelayHandle, more: Partial<Parameters<typeof startBridge>[0]> = {}): Promise<BridgeHandle> {
+    const b = await startBridge({ port: 0, relayHost: '127.0.0.1', relayPort: r.port, origins: ['http://127.0.0.1:8880'], gate: r.gate, ...more });
     open.push(b);
     return b;
   }
 
-  const ws = (url: string, origin?: string): Promise<WebSocket & { got: string[] }> =>
+  const ws = (url: string, origin?: string, localAddress?: string): Promise<WebSocket & { got: string[] }> =>
     new Promise((resolve, reject) => {
-      const w = new WebSocket(url, origin ? { origin } : {}) as WebSocket & { got: string[] };
+      const w = new WebSocket(url, { ...(origin ? { origin } : {}), ...(localAddress ? { localAddress } : {}) }) as WebSocket & { got: string[] };
       w.got = [];
       w.on('message', (d, isBinary) => { if (!isBinary) w.got.push(d.toString()); });
       w.once('open', () => resolve(w));
@@ -146,6 +222,36 @@ describe('bridge', () => {
     await until(() => w1.got.join('') === 'over|小王|9.99|' && w2.got.slice(1).join('') === 'over|小王|9.99|');
     w1.close();
     w2.close();
+  });
+
+  it('checks each browser itself: a forged text goes nowhere, a flooder and a browser over its address\'s cap are refused', async () => {
+    // The relay's own gate never settles: what reaches its TCP participant came through the bridge's leg.
+    const r = await relay({ legKey: 'k3y', gate: new GrabGate() });
+    const gate = new GrabGate({ holdMs: 200 });
+    const b = await bridge(r, { gate, legKey: 'k3y', limits: { maxPerAddress: 2 } });
+    const url = `${b.url}/?host=127.0.0.1&port=${r.port}`;
+    const [w1, w2] = [await ws(url, undefined, '127.0.0.4'), await ws(url, undefined, '127.0.0.4')];
+    await expect(ws(url, undefined, '127.0.0.4')).rejects.toThrow(/429/);
+    const w3 = await ws(url, undefined, '127.0.0.5');
+    const tcp = await client(r.port);
+    await until(() => r.size() === 2);
+    w1.send('over|冒名者|1.00|');
+    await new Promise((res) => setTimeout(res, 300));
+    expect(w2.got).toEqual([]);
+    expect(tcp.got).toHaveLength(0);
+    gate.settled('秒杀女王', '12.30');
+    w1.send('over|秒杀女王|12.30|');
+    await until(() => w2.got.length === 1 && tcp.text() === 'over|秒杀女王|12.30|');
+    // A browser that floods is closed; the others stay.
+    const closed = new Promise((res) => w3.once('close', res));
+    for (let i = 0; i < 50; i++) w3.send('over|秒杀女王|12.30|');
+    await closed;
+    await until(() => b.size() === 2);
+    // An oversized text closes its sender too.
+    const closed2 = new Promise((res) => w2.once('close', res));
+    w2.send('x'.repeat(5000));
+    await closed2;
+    expect(b.size()).toBe(1);
   });
 
   it('frames texts of every length class, and a bridge member that stops reading is dropped', async () => {

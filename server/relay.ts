@@ -9,6 +9,12 @@
 // may hold only so many connections; a participant silent for too long is
 // dropped.
 //
+// The bridge's own legs are the exception: a leg carries the texts of many
+// browsers, which the bridge has already checked and limited one by one, so
+// it is neither gated nor limited again. A leg names itself with the key the
+// relay and its bridge share (`legKey`, made afresh by the process that runs
+// them) as its first bytes; no one else knows it.
+//
 // Fan-out never waits for a socket: each write goes into that socket's own
 // buffer, and a participant whose unsent bytes exceed `maxBuffer` (it stopped
 // reading, or is gone) is dropped, so it can never delay the others. Junk
@@ -31,6 +37,8 @@ export interface RelayOptions {
   /** The settlement check; null passes every text unchecked (for tests of the transport alone). Default: a gate of its own. */
   gate?: GrabGate | null;
   limits?: Partial<ParticipantLimits>;
+  /** The bytes by which the bridge's legs name themselves on connecting; none: no participant is a leg. */
+  legKey?: string;
 }
 
 export interface RelayHandle {
@@ -44,7 +52,21 @@ export interface RelayHandle {
 
 export const DEFAULT_MAX_BUFFER = 256 * 1024;
 
-interface Peer { sock: Socket; bucket: Bucket; spokeAt: number; address: string | undefined; partial: Buffer | null }
+interface Peer {
+  sock: Socket;
+  bucket: Bucket;
+  spokeAt: number;
+  address: string | undefined;
+  partial: Buffer | null;
+  /** Nothing received yet: the first bytes may be a leg's key. */
+  fresh: boolean;
+  leg: boolean;
+  /** Counted against its address's cap (a leg is not). */
+  counted: boolean;
+}
+
+/** How long a connection over its address's cap has to name itself as the bridge's leg. */
+const LEG_NAMING_MS = 1000;
 
 /** True when a text holds its three "|" (nickname and price complete): a text split by the network is joined first. */
 const complete = (buf: Buffer): boolean => {
@@ -60,6 +82,7 @@ export async function startRelay(opts: RelayOptions = {}): Promise<RelayHandle> 
   const gate = opts.gate === undefined ? new GrabGate() : opts.gate;
   const peers = new Map<Socket, Peer>();
   const addresses = new AddressCount(limits);
+  const legKey = opts.legKey ? Buffer.from(opts.legKey, 'utf8') : null;
   const server = createServer({ noDelay: true });
   server.maxConnections = opts.maxConnections ?? 20000;
 
@@ -82,16 +105,40 @@ export async function startRelay(opts: RelayOptions = {}): Promise<RelayHandle> 
   server.on('connection', (sock) => {
     const address = sock.remoteAddress;
     sock.on('error', () => sock.destroy());
-    if (!addresses.add(address)) {
+    const counted = addresses.add(address);
+    // Over its address's cap: only a bridge leg, which names itself at once, may stay.
+    if (!counted && !legKey) {
       sock.destroy();
       return;
     }
     const now = Date.now();
-    peers.set(sock, { sock, bucket: new Bucket(limits.burst, limits.perSecond, now), spokeAt: now, address, partial: null });
+    const peer: Peer = { sock, bucket: new Bucket(limits.burst, limits.perSecond, now), spokeAt: now, address, partial: null, fresh: true, leg: false, counted };
+    if (counted) peers.set(sock, peer);
+    else {
+      const wait = setTimeout(() => { if (!peer.leg) sock.destroy(); }, LEG_NAMING_MS);
+      sock.once('close', () => clearTimeout(wait));
+    }
     sock.setNoDelay(true);
-    sock.on('data', (data: Buffer) => {
-      const peer = peers.get(sock);
-      if (!peer) return;
+    sock.on('data', (received: Buffer) => {
+      if (sock.destroyed || (!peer.fresh && !peers.has(sock))) return;
+      let data = received;
+      if (peer.fresh) {
+        peer.fresh = false;
+        if (legKey && data.length >= legKey.length && data.subarray(0, legKey.length).equals(legKey)) {
+          peer.leg = true;
+          if (peer.counted) addresses.remove(address);
+          peer.counted = false;
+          peers.set(sock, peer);
+          data = data.subarray(legKey.length);
+        } else if (!peer.counted) {
+          sock.destroy();
+          return;
+        }
+      }
+      if (peer.leg) {
+        if (data.length > 0) fanOut(data, sock);
+        return;
+      }
       const t = Date.now();
       if (gate === null) {
         if (data.length > limits.maxText || !peer.bucket.take(t)) return drop(sock);
@@ -113,7 +160,7 @@ export async function startRelay(opts: RelayOptions = {}): Promise<RelayHandle> 
     });
     sock.on('close', () => {
       peers.delete(sock);
-      addresses.remove(address);
+      if (peer.counted) addresses.remove(address);
     });
   });
   server.on('error', () => { /* a failed accept never ends the relay */ });
@@ -121,7 +168,7 @@ export async function startRelay(opts: RelayOptions = {}): Promise<RelayHandle> 
   // Participants that hold a connection without a word are let go.
   const sweep = setInterval(() => {
     const now = Date.now();
-    for (const p of peers.values()) if (!addresses.exempt(p.address) && now - p.spokeAt > limits.idleMs) drop(p.sock);
+    for (const p of peers.values()) if (!p.leg && now - p.spokeAt > limits.idleMs) drop(p.sock);
   }, Math.max(50, Math.min(30000, limits.idleMs / 4)));
   sweep.unref();
 

@@ -6,7 +6,7 @@
 // already lie in the past when they are created get a deterministic history:
 // most were sold to one of the seeded past buyers, the rest ended unsold.
 
-import type { DB, Statements } from './db.js';
+import { isBusy, type DB, type Statements } from './db.js';
 import { pastBuyers } from './seed-data.js';
 import { priceAfterTicks } from './price.js';
 import { startOfDay } from './timefmt.js';
@@ -32,9 +32,16 @@ export class Schedule {
     const every = this.everyMs;
     let k = Math.ceil(fromMs / every);
     const kEnd = Math.floor(to / every);
-    this.db.transaction(() => {
-      for (; k <= kEnd; k++) this.createSlot(k, now);
-    })();
+    try {
+      this.db.transaction(() => {
+        for (; k <= kEnd; k++) this.createSlot(k, now);
+      })();
+    } catch (err) {
+      // Another writer holds the database: the schedule still reaches a day
+      // ahead, so this read goes on and a later one extends it.
+      if (isBusy(err)) return;
+      throw err;
+    }
     this.ensuredTo = to;
   }
 

@@ -34,7 +34,7 @@
 //       open refund; the bricks are credited in the same transaction.
 
 import type { FastifyInstance } from 'fastify';
-import { memberRoute } from '../context.js';
+import { memberRoute, writeTx } from '../context.js';
 import { sendText } from '../http.js';
 import { ACTION_REFUSED } from '../refusals.js';
 import { confirmReceipt, orderRecord } from '../orders.js';
@@ -71,7 +71,7 @@ export function idList(text: string | undefined): number[] | null {
 export function buyingRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const { db, st, shop } = ctx;
 
-  memberRoute(app, ctx, '/ajaxapp/buy_car.aspx', (f, uid, _req, reply) => {
+  memberRoute(app, ctx, '/ajaxapp/buy_car.aspx', async (f, uid, _req, reply) => {
     const action = f['action'];
 
     if (action === 'get') {
@@ -108,7 +108,7 @@ export function buyingRoutes(app: FastifyInstance, ctx: ShopContext): void {
       if (bids === null || !validAddressText(address)) return sendText(reply, ACTION_REFUSED);
       const unique = [...new Set(bids)];
       const msgs = (f['msg'] ?? '').split(',');
-      const result = db.transaction((): string => {
+      const result = await writeTx(ctx, (): string => {
         const now = ctx.now();
         shop.cartSync.run(uid, now);
         const ids: number[] = [];
@@ -134,13 +134,13 @@ export function buyingRoutes(app: FastifyInstance, ctx: ShopContext): void {
           }, ctx.tz));
         }
         return ids.join('|');
-      }).immediate();
+      }, ACTION_REFUSED);
       return sendText(reply, result);
     }
     return sendText(reply, ACTION_REFUSED);
   });
 
-  memberRoute(app, ctx, '/ajaxapp/m_address.aspx', (f, uid, _req, reply) => {
+  memberRoute(app, ctx, '/ajaxapp/m_address.aspx', async (f, uid, _req, reply) => {
     const action = f['action'];
 
     if (action === 'get') {
@@ -160,17 +160,17 @@ export function buyingRoutes(app: FastifyInstance, ctx: ShopContext): void {
           full.length > 200 || postcode.length > 10 || /\|/.test(name + full + postcode)) {
         return sendJson(reply, { check: '0' });
       }
-      const id = db.transaction((): number => {
+      const id = await writeTx(ctx, (): number => {
         const first = (shop.addressCount.get(uid)?.n ?? 0) === 0;
         return Number(shop.addressInsert.run(uid, name, mobile, full, postcode, first ? 1 : 0, ctx.now()).lastInsertRowid);
-      }).immediate();
+      }, 0);
       return sendJson(reply, { check: '1', id: String(id) });
     }
 
     if (action === 'del' || action === 'modify') {
       if (!isId(f['id'])) return sendJson(reply, { check: '0' });
       const id = Number(f['id']);
-      const ok = db.transaction((): boolean => {
+      const ok = await writeTx(ctx, (): boolean => {
         const a = shop.addressOf.get(id, uid);
         if (!a) return false;
         if (action === 'modify') {
@@ -184,7 +184,7 @@ export function buyingRoutes(app: FastifyInstance, ctx: ShopContext): void {
           if (next) shop.addressSetDefault.run(next.id, uid);
         }
         return true;
-      }).immediate();
+      }, false);
       return sendJson(reply, { check: ok ? '1' : '0' });
     }
     return sendJson(reply, { check: '0' });

@@ -20,7 +20,7 @@
 //   Receipt of an exchange order: /ajaxapp/handleOrders.aspx with type "1" (buying.ts).
 
 import type { FastifyInstance } from 'fastify';
-import { expand, memberPaddedRoute, memberRoute, route, type AppContext } from '../context.js';
+import { expand, memberPaddedRoute, memberRoute, route, writeTx, type AppContext } from '../context.js';
 import { orderRecord } from '../orders.js';
 import { insertOrder, type ExchangeItemRow } from '../shop-db.js';
 import { isId, pageOf, sendJson, shopContext, type ShopContext } from '../shop.js';
@@ -58,7 +58,7 @@ export function exchangeRoutes(app: FastifyInstance, ctx: ShopContext): void {
     return e ? { back: '1', gold, items: [itemEntry(e)] } : { back: '0', gold, items: [] };
   });
 
-  memberRoute(app, ctx, '/ajaxapp/buy_car_change.aspx', (f, uid, _req, reply) => {
+  memberRoute(app, ctx, '/ajaxapp/buy_car_change.aspx', async (f, uid, _req, reply) => {
 
     if (f['action'] === 'get') {
       const e = isId(f['id']) ? shop.exchangeGet.get(Number(f['id'])) : undefined;
@@ -73,7 +73,7 @@ export function exchangeRoutes(app: FastifyInstance, ctx: ShopContext): void {
       if (!isId(f['pid']) || !validAddressText(address)) return sendJson(reply, { back: '0' });
       const id = Number(f['pid']);
       const msg = (f['msg'] ?? '').slice(0, MAX_MSG);
-      const result = db.transaction((): { back: string; gold?: string } => {
+      const result = await writeTx(ctx, (): { back: string; gold?: string } => {
         const e = shop.exchangeGet.get(id);
         if (!e) return { back: '0' };
         if (e.volume <= 0) return { back: '2' };
@@ -89,7 +89,7 @@ export function exchangeRoutes(app: FastifyInstance, ctx: ShopContext): void {
           moneyCents: 0, gold: e.zt, address, msg, paymood: '1', at: now,
         }, ctx.tz);
         return { back: '1', gold: String(left) };
-      }).immediate();
+      }, { back: '0' });
       return sendJson(reply, result);
     }
     return sendJson(reply, { back: '0' });

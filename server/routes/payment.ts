@@ -20,6 +20,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { esc, page } from '../html.js';
 import { fields } from '../http.js';
+import { writeTx } from '../context.js';
 import type { OrderRow } from '../shop-db.js';
 import { isId, type ShopContext } from '../shop.js';
 
@@ -118,13 +119,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
     if (uid === null || ids === null) return report(reply, '0', '付款失败：订单不存在。');
     if (f['action'] === 'fail') return report(reply, '0', '付款失败（沙箱模拟）。');
     if (f['action'] !== 'pay') return report(reply, '0', '付款失败。');
-    const paid = db.transaction((): boolean | null => {
+    const paid = await writeTx(ctx, (): boolean | null => {
       const orders = ordersOf(uid, ids);
       if (orders === null || orders.length === 0) return null;
       const now = ctx.now();
       for (const o of orders) if (o.paymood === '0') shop.orderPay.run(now, o.id, uid);
       return true;
-    }).immediate();
+    }, false);
+    if (paid === false) return report(reply, '0', '付款失败：请稍后再试。');
     if (paid === null) return report(reply, '0', '付款失败：订单不存在，或不属于当前帐号。');
     return report(reply, '1', '付款成功！');
   } });
