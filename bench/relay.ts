@@ -1,7 +1,11 @@
 // The relay's fan-out: one grab message to 2000 participants connected
 // through the WebSocket bridge, timed from the send to each arrival; then the
 // same with one participant that has stopped reading, which must not delay
-// the others. The relay runs in a process of its own, as in production, and
+// the others. The relay passes a grab text only once the app server has
+// settled that grab: the bench tells the relay process of each settlement as
+// the server does (over its IPC channel), once before the text is sent (the
+// text passes at once) and once just after it, as a phone sends its text and
+// then its settlement request, so the text waits for the settlement. The relay runs in a process of its own, as in production, and
 // the participants are spread over worker threads, as they are spread over
 // phones, so that the figure is the server's and not the load generator's.
 import { spawn } from 'node:child_process';
@@ -24,9 +28,15 @@ const percentile = (xs: number[], p: number): number => {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] as number;
 };
 
-async function startRelayProcess(bridgeWorkers: number): Promise<() => void> {
+interface RelayUnderTest { stop(): void; settle(webname: string, price: string): void }
+
+async function startRelayProcess(bridgeWorkers: number): Promise<RelayUnderTest> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/relay-main.ts'], {
-    env: { ...process.env, KELLVO_RELAY_PORT: String(RELAY_PORT), KELLVO_RELAY_BRIDGE: `ws://127.0.0.1:${BRIDGE_PORT}`, KELLVO_BRIDGE_WORKERS: String(bridgeWorkers) },
+    env: {
+      ...process.env, KELLVO_RELAY_PORT: String(RELAY_PORT), KELLVO_RELAY_BRIDGE: `ws://127.0.0.1:${BRIDGE_PORT}`, KELLVO_BRIDGE_WORKERS: String(bridgeWorkers),
+      // Every participant of the bench connects from this one machine.
+      KELLVO_RELAY_PER_ADDRESS: String(PARTICIPANTS + 10),
+    },
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   // The relay process reports that it listens over the IPC channel.
@@ -36,8 +46,9 @@ async function startRelayProcess(bridgeWorkers: number): Promise<() => void> {
     });
     child.on('exit', (code) => reject(new Error(`relay exited with ${code}`)));
   });
-  return () => {
-    child.kill('SIGTERM');
+  return {
+    stop: () => child.kill('SIGTERM'),
+    settle: (webname, price) => child.send({ kind: 'settled', webname, price }),
   };
 }
 
@@ -52,14 +63,22 @@ const ask = (w: Worker, msg: object, answer: string): Promise<{ arrivals?: numbe
     w.postMessage(msg);
   });
 
-async function fanOut(workers: Worker[], sender: WebSocket, tag: string): Promise<{ p99: number; received: number }> {
+type Settlement = 'before' | 'after';
+
+async function fanOut(workers: Worker[], sender: WebSocket, relay: RelayUnderTest, tag: string, settlement: Settlement): Promise<{ p99: number; received: number }> {
   const delays: number[] = [];
   let received = 0;
   for (let round = 0; round < ROUNDS; round++) {
-    const text = `over|${tag}第${round}位|138.61|`;
+    const who = `${tag}第${round}位`;
+    const text = `over|${who}|138.61|`;
     await Promise.all(workers.map((w) => ask(w, { kind: 'expect', text }, 'armed')));
+    if (settlement === 'before') {
+      relay.settle(who, '138.61');
+      await new Promise((r) => setTimeout(r, 50)); // it has reached every bridge process
+    }
     const t0 = performance.timeOrigin + performance.now();
     sender.send(text);
+    if (settlement === 'after') relay.settle(who, '138.61');
     await new Promise((r) => setTimeout(r, 400));
     const all = await Promise.all(workers.map((w) => ask(w, { kind: 'collect' }, 'arrivals')));
     for (const a of all) for (const t of a.arrivals ?? []) delays.push(t - t0);
@@ -73,7 +92,7 @@ export async function relayBench(): Promise<void> {
 }
 
 async function relayRun(bridgeWorkers: number): Promise<void> {
-  const stop = await startRelayProcess(bridgeWorkers);
+  const relay = await startRelayProcess(bridgeWorkers);
   const how = bridgeWorkers === 0 ? 'bridge in the relay process' : `bridge in ${bridgeWorkers} processes`;
   const workers: Worker[] = [];
   let sender: WebSocket | undefined;
@@ -91,19 +110,21 @@ async function relayRun(bridgeWorkers: number): Promise<void> {
       ws.once('error', reject);
     });
     await new Promise((r) => setTimeout(r, 1000)); // the bridge's TCP legs settle
-    const a = await fanOut(workers, sender, '甲');
-    report(`fan-out of one grab to ${PARTICIPANTS} participants (${how}), p99`, a.p99, 'ms', 50);
+    const a = await fanOut(workers, sender, relay, '甲', 'before');
+    report(`fan-out of one settled grab to ${PARTICIPANTS} participants (${how}), p99`, a.p99, 'ms', 50);
+    const c = await fanOut(workers, sender, relay, '丙', 'after');
+    report(`  the same, the settlement told just after the text, p99`, c.p99, 'ms', 50);
 
     // One participant stops reading: its socket is paused, what is sent to it
     // piles up in its buffers, and the others must not notice.
     const w0 = workers[0] as Worker;
     await ask(w0, { kind: 'stall' }, 'stalled');
-    const b = await fanOut(workers, sender, '乙');
+    const b = await fanOut(workers, sender, relay, '乙', 'after');
     report(`  the same with one participant that stopped reading, p99`, b.p99, 'ms', 50);
-    console.log(`     participants reached per grab: ${a.received.toFixed(0)}, then ${b.received.toFixed(0)} besides the stalled one, of ${PARTICIPANTS}`);
+    console.log(`     participants reached per grab: ${a.received.toFixed(0)} and ${c.received.toFixed(0)}, then ${b.received.toFixed(0)} besides the stalled one, of ${PARTICIPANTS}`);
   } finally {
     sender?.terminate();
     await Promise.all(workers.map((w) => ask(w, { kind: 'close' }, 'closed').then(() => w.terminate())));
-    stop();
+    relay.stop();
   }
 }

@@ -30,7 +30,7 @@ import { startRelay } from './relay.js';
 export type RelayReport = { kind: 'ready'; relayPort: number; bridgeUrl: string };
 /** What the server tells the relay process. */
 export type RelayNotice = { kind: 'settled'; webname: string; price: string };
-/** What the relay process tells each of its bridge processes before they start. */
+/** What the relay process tells each of its bridge processes, when asked, before they start. */
 type LegKeyNotice = { kind: 'leg-key'; key: string };
 
 export type RelayState = 'up' | 'down' | 'starting';
@@ -164,9 +164,13 @@ async function runAlone(): Promise<void> {
         resolve(String((m as LegKeyNotice).key));
       };
       process.on('message', on);
+      // Asked for once listening: a message sent to a new worker before it listens is lost.
+      process.send?.({ kind: 'leg-key?' });
     });
     const bridge = await startBridge({ ...bridgeOptions, legKey });
     process.on('message', (m: unknown) => { if (isNotice(m)) gate.settled(m.webname, m.price); });
+    // The relay process may be gone first: a message to it that fails ends nothing.
+    cluster.worker?.on('error', () => undefined);
     process.on('SIGTERM', () => void bridge.close().then(() => process.exit(0)));
     return;
   }
@@ -178,7 +182,9 @@ async function runAlone(): Promise<void> {
   const forks = Array.from({ length: workers }, () => cluster.fork());
   for (const w of forks) {
     w.on('error', () => undefined);
-    w.send({ kind: 'leg-key', key: legKey } satisfies LegKeyNotice);
+    w.on('message', (m: unknown) => {
+      if (typeof m === 'object' && m !== null && (m as { kind?: unknown }).kind === 'leg-key?') w.send({ kind: 'leg-key', key: legKey } satisfies LegKeyNotice);
+    });
   }
   await Promise.all(forks.map((w) => new Promise<void>((resolve) => w.once('listening', () => resolve()))));
   // Settlements from the server reach the gate here and in every bridge process.
