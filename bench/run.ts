@@ -4,6 +4,7 @@ import { withApp } from './browser.js';
 import { auctionBench } from './auction.js';
 import { discountBench } from './discount.js';
 import { listsBench } from './lists.js';
+import { loginBench } from './login.js';
 import { relayBench } from './relay.js';
 import { startupBench } from './startup.js';
 
@@ -29,4 +30,8 @@ if (!only || only === 'discount') {
     console.log('Discount list');
     await discountBench(app, browser);
   });
+}
+if (!only || only === 'login') {
+  console.log('Logins');
+  await loginBench();
 }

@@ -1,14 +1,19 @@
 // Login: padded-JSON GET /ajaxApp/checklogin.aspx with loginname,
 // password, m and jsoncallback. Success sets the session cookie and ends the
-// session the phone held before. Logout: form POST /ajaxapp/logout.aspx.
+// session the phone held before. Wrong passwords back off per account and
+// per address, and password hashes run a few at a time (login-guard.ts).
+// Logout: form POST /ajaxapp/logout.aspx.
 
 import type { FastifyInstance } from 'fastify';
 import { paddedRoute, route, type AppContext } from '../context.js';
 import { sendText } from '../http.js';
+import { HASHES_AT_ONCE, HASH_QUEUE, HashGate, LoginGuard } from '../login-guard.js';
 import { verifyPassword } from '../passwords.js';
 import { LOGIN_FAILED } from '../refusals.js';
 
 export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const guard = new LoginGuard();
+  const hashes = new HashGate(HASHES_AT_ONCE, HASH_QUEUE);
   // The login sets the session cookie and answers the member's data: from the client's origin only.
   paddedRoute(app, '/ajaxApp/checklogin.aspx', async (f, req, reply) => {
     const loginname = (f['loginname'] ?? '').trim();
@@ -16,9 +21,17 @@ export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (loginname === '' || password === '' || loginname.length > 100 || password.length > 200) {
       return LOGIN_FAILED;
     }
+    // A name or an address that is waiting out its backoff is refused as a wrong password is, unhashed.
+    const address = req.ip;
+    if (!guard.mayTry(loginname, address, ctx.now())) return LOGIN_FAILED;
     const member = ctx.st.memberByLogin.get(loginname);
-    const ok = await verifyPassword(password, member?.pass_hash);
-    if (!member || !ok) return LOGIN_FAILED;
+    const ok = await hashes.run(() => verifyPassword(password, member?.pass_hash));
+    if (ok === null) return LOGIN_FAILED; // more logins at once than the queue holds
+    if (!member || !ok) {
+      guard.failed(loginname, address, ctx.now());
+      return LOGIN_FAILED;
+    }
+    guard.succeeded(loginname);
     ctx.sessions.open(req, reply, member.id);
     return {
       type: '1',
