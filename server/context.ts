@@ -2,7 +2,7 @@
 // register its routes.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isBusy, type DB, type Statements } from './db.js';
+import { BUSY_TIMEOUT_MS, isBusy, type DB, type Statements } from './db.js';
 import type { Schedule } from './schedule.js';
 import { fields, refuseNoSession, refuseSession, sendPadded, validCallback, type Fields, type Sessions } from './http.js';
 
@@ -36,9 +36,16 @@ export const WRITE_WAIT_MS = 1000;
  */
 export async function writeTx<T>(ctx: Pick<AppContext, 'db'>, fn: () => T, failure: T): Promise<T> {
   const until = Date.now() + WRITE_WAIT_MS;
+  const tx = ctx.db.transaction(fn);
   for (;;) {
     try {
-      return ctx.db.transaction(fn).immediate();
+      // Each try fails at once on a lock rather than blocking the event loop for the busy timeout.
+      ctx.db.pragma('busy_timeout = 0');
+      try {
+        return tx.immediate();
+      } finally {
+        ctx.db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+      }
     } catch (err) {
       if (!isBusy(err)) throw err;
       if (Date.now() >= until) return failure;

@@ -97,6 +97,9 @@ export interface ItemRow {
 export interface SettlementRow { item_id: number; uid: number | null; webname: string; money_cents: number; bt: string; at: number }
 export interface RecordRow { id: number; type: string; record: string; amount: number; at: number }
 
+/** How long a plain write waits, blocking, for another writer's lock (writeTx of context.ts waits without blocking). */
+export const BUSY_TIMEOUT_MS = 50;
+
 /** True for the error of a database that another writer kept locked. */
 export function isBusy(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
@@ -111,7 +114,7 @@ export function openDb(path: string): DB {
   // Reads never wait for a writer (WAL). A write that finds the database
   // locked by another process waits only briefly here; writeTx tries again
   // without blocking the event loop and then answers the endpoint's failure.
-  db.pragma('busy_timeout = 50');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   for (const s of SCHEMA) db.prepare(s).run();
   return db;
 }

@@ -50,16 +50,19 @@ describe('a database locked by another writer', () => {
     other.prepare('BEGIN IMMEDIATE').run();
     other.prepare('UPDATE members SET gold = gold WHERE id = ?').run(Number(uid));
     try {
-      const write = timed(bookmark);
-      // While the write waits, the clock and a member's item read answer at once.
+      const writes = Array.from({ length: 8 }, () => timed(bookmark));
+      // While the writes wait, the clock and a member's item read answer at once, again and again.
       await new Promise((r) => setTimeout(r, 100));
-      const [t, i] = await Promise.all([timed(clock), timed(item)]);
-      expect(t.value).toMatch(/^cb\(/);
-      expect(i.value).toMatch(/^cb\(/);
-      expect(Math.max(t.ms, i.ms)).toBeLessThan(250);
-      const w = await write;
-      expect(w.value).toBe('0');
-      expect(w.ms).toBeLessThan(2500);
+      for (let k = 0; k < 5; k++) {
+        const [t, i] = await Promise.all([timed(clock), timed(item)]);
+        expect(t.value).toMatch(/^cb\(/);
+        expect(i.value).toMatch(/^cb\(/);
+        expect(Math.max(t.ms, i.ms)).toBeLessThan(100);
+      }
+      for (const w of await Promise.all(writes)) {
+        expect(w.value).toBe('0');
+        expect(w.ms).toBeLessThan(2500);
+      }
     } finally {
       other.prepare('COMMIT').run();
     }
