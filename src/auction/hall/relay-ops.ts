@@ -11,6 +11,12 @@ import { createSocketBox } from '../relay.js';
 import type { HallCore } from './core.js';
 import { pressedByMe, relayGrab, started, winnerConfirmed, type HallState } from './state.js';
 
+/**
+ * The confirmation waits this long after the relay text, so that the stopped
+ * screen is drawn and painted before the request is made.
+ */
+export const CONFIRM_DELAY_MS = 50;
+
 export interface RelayHooks {
   /** The auction has ended on the page: the fall stops, the reload is set. */
   end(next: HallState): void;
@@ -48,14 +54,18 @@ export function relayOps(core: HallCore, hooks: RelayHooks) {
   /** Another participant's grab: the auction ends as lost, and the server is asked whether it stands. */
   function lostTo(grab: Grab): void {
     hooks.end(relayGrab(core.s, grab));
-    confirm();
+    if (confirming) return;
+    confirming = true;
+    lib.setTimeout(confirm, CONFIRM_DELAY_MS);
   }
 
   function confirm(): void {
     const s = core.s;
     const pid = s.item?.pid;
-    if (confirming || pid === undefined || s.phase !== 'lost' || pressedByMe(s)) return;
-    confirming = true;
+    if (pid === undefined || s.phase !== 'lost' || pressedByMe(s)) {
+      confirming = false;
+      return;
+    }
     lib.getJson('/ajaxapp/get_p_info.aspx', [['id', pid], ['uid', s.uid]], (raw) => {
       confirming = false;
       const reply = readItemReply(raw);

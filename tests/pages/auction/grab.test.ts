@@ -129,6 +129,9 @@ describe('the relay', () => {
     sock.receive('over|Ann|88.40|');
     const box = byText(doc, 'endBox');
     sock.receive('over|Ann|88.40|');
+    // asked once the stopped screen has been drawn
+    expect(w.pending('get_p_info')).toHaveLength(0);
+    w.advance(50);
     const confirm = w.pending('get_p_info');
     expect(confirm).toHaveLength(1);
     expect(confirm[0]!.query).toEqual(expect.arrayContaining([['id', '7'], ['uid', '1']]));
@@ -147,6 +150,7 @@ describe('the relay', () => {
     const { w, doc } = running();
     w.sockets[0]!.connect(true);
     w.sockets[0]!.receive('over|Mallory|1.00|');
+    w.advance(50);
     w.take('get_p_info').reply(itemReply({ buyer: { webname: 'Ann', money: '150.20' } }));
     expect(byText(doc, 'endBox')).toContain('Ann 在商品降到150.20元时');
     expect(byText(doc, 'endBox')).not.toContain('Mallory');
@@ -191,6 +195,7 @@ describe('the relay', () => {
     const { w, doc } = running();
     w.sockets[0]!.connect(true);
     w.sockets[0]!.receive('over|Ann|88.40|');
+    w.advance(50);
     w.take('get_p_info').reply(reply);
     expect(byText(doc, 'endBox')).toContain('Ann 在商品降到88.40元时');
     expect(doc.getElementById('mbg')?.classList.contains('hide')).toBe(false);
