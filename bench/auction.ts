@@ -4,21 +4,21 @@
 //   - the fall's real length for 199.00 against 60.0 s, timed in the hall
 //     frame on its own monotonic clock from the first tick to 1.00;
 //   - the spread of the start instant between the two phones;
-//   - the grab's propagation from A's press to B's stopped screen, against a
-//     bare WebSocket round trip measured from inside a page on a socket that
-//     has been quiet for a moment, as the relay socket is before a grab (the
-//     back-to-back round trip is printed too).
+//   - the grab's propagation from A's press (a real tap on the grab button,
+//     from the touch's own event time) to B's screen painted with the stop,
+//     against a bare page-to-page message through the same bridge and relay,
+//     from a tap on one bare page to the text painted on the other; bare
+//     WebSocket round trips from inside a page are printed too.
 // Stamps of the two pages are brought onto the bench's clock by timing a few
 // evaluations in each hall frame; the first auction runs its whole fall, the
 // later ones are grabbed 2.5 s after the start.
 // Every auction of the bench's own server starts at 199.00 (the bench sets
 // the coming slots' start price in its in-memory database).
 import { performance } from 'node:perf_hooks';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
-import { startAll, type Started } from '../server/main.js';
 import { FLOOR_CENTS, TICK_MS, priceAfterTicks } from '../src/wire/fall.js';
-import { median, PHONE, report } from './browser.js';
+import { compare, launch, median, PHONE, report, sleep, startBenchApp } from './browser.js';
 
 const EVERY_S = 20;
 const PERIOD = EVERY_S * 1000;
@@ -28,6 +28,8 @@ const SHIFT_MS = 3_600_000;
 const MIN_LEAD_MS = 9000;
 /** Auctions watched; the first one runs its whole fall. */
 const AUCTIONS = 5;
+/** Bare page-to-page messages through the bridge. */
+const BARE_MESSAGES = 5;
 /** The press in the later auctions, after the start. */
 const GRAB_AFTER_MS = 2500;
 /** Quiet time on the echo socket before each idle round trip. */
@@ -71,9 +73,11 @@ const SHIFT_CLOCK = `(() => {
  * Watches the hall page from the shell document: for each hall document it
  * attaches an observer that notes the price board's first change (the first
  * tick), 1.00 on the board, the grab button going live and the result box
- * showing. Each event is stamped with the hall frame's own performance.now()
- * at the start of the observer's callback, which runs right after the task
- * that wrote the change, and sent to the bench. (A script added to every
+ * showing, then the frame that shows it painted (double animation frame),
+ * and every pointerdown on the hall by its event time. Each event is stamped
+ * with the hall frame's own performance.now() at the start of the observer's
+ * callback, which runs right after the task that wrote the change, and sent
+ * to the bench. (A script added to every
  * document would miss the hall: its frame's window carries over from the
  * frame's first blank document, so the script does not run again.)
  */
@@ -116,6 +120,7 @@ const WATCH_HALL = `(() => {
     };
     win.WebSocket.prototype = Real.prototype;
     Object.assign(win.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+    doc.addEventListener('pointerdown', (e) => emit('press', e.timeStamp, e.target && e.target.id || ''), true);
     new MutationObserver(() => {
       const t = win.performance.now();
       const board = doc.getElementById('money');
@@ -143,6 +148,7 @@ const WATCH_HALL = `(() => {
         s.stopped = true;
         const e = doc.getElementById('endBox');
         emit('stopped', t, e ? e.textContent || '' : '');
+        win.requestAnimationFrame(() => win.requestAnimationFrame(() => emit('painted', win.performance.now(), '')));
       }
     }).observe(doc, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
   };
@@ -158,20 +164,6 @@ const WATCH_HALL = `(() => {
     }
   }, 16);
 })();`;
-
-/**
- * The press on the live grab button, stamped just before the event is
- * dispatched. It runs a moment after the evaluation has returned, so that
- * the evaluation's answer does not cross the grab in the bench's process.
- */
-const PRESS = `(() => {
-  setTimeout(() => {
-    const bt = document.getElementById('buyready');
-    const t = performance.now();
-    bt.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'touch', isPrimary: true }));
-    window.__auctionBenchPress = { t, wall: performance.timeOrigin + t, look: bt.className };
-  }, 50);
-})()`;
 
 /**
  * Round trips of a text through a WebSocket echo server, from inside the
@@ -210,7 +202,7 @@ const BRIDGE_ONE_WAY = (url: string, n: number): string => `new Promise((resolve
 })`;
 
 interface HallEvent {
-  kind: 'board' | 'first' | 'floor' | 'start' | 'stopped' | 'sent' | 'arrived';
+  kind: 'board' | 'first' | 'floor' | 'start' | 'stopped' | 'painted' | 'press' | 'sent' | 'arrived';
   t: number;
   wall: number;
   text: string;
@@ -224,22 +216,8 @@ interface Member {
   events: HallEvent[];
 }
 
-const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, Math.max(0, ms)));
 /** The first slot that starts after `t` (the hall loads the next auction to start). */
 const slotAfter = (t: number): number => (Math.floor(t / PERIOD) + 1) * PERIOD;
-
-async function startServer(): Promise<Started> {
-  // other people may be using the default ports for a while: wait for them
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await startAll({ db: ':memory:', auctionEvery: EVERY_S, relayProcess: true });
-    } catch (err) {
-      if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 11) throw err;
-      console.log(`     a port is in use; trying again in 10 s`);
-      await sleep(10_000);
-    }
-  }
-}
 
 async function echoServer(): Promise<{ url: string; close(): Promise<void> }> {
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
@@ -333,8 +311,8 @@ interface AuctionResult {
   fall?: Record<string, number>;
   startNode: Record<string, number>;
   propagation: number;
-  /** The propagation's three legs: A's press to its socket send, the wire, B's arrival to its stopped screen. */
-  legs: [number, number, number];
+  /** The propagation's legs: A's press to its socket send, the wire, B's arrival to its stopped screen written, to its paint. */
+  legs: [number, number, number, number];
   skews: Record<string, { offset: number; rtt: number }>;
   winnerBox: string;
   loserBox: string;
@@ -360,23 +338,25 @@ async function runAuction(a: Member, b: Member, slot: number, wholeFall: boolean
   }
   const hallA = await hallFrame(a);
   const hallB = await hallFrame(b);
-  await hallA.evaluate(PRESS);
-  const [stopB, stopA] = await Promise.all([
+  const at = await centreOf(hallA, '#buyready');
+  await a.page.touchscreen.tap(at.x, at.y);
+  const [stopB, paintB, stopA] = await Promise.all([
     waitFor(`${b.name}'s stopped screen`, 10_000, () => eventOf(b, 'stopped', since)),
+    waitFor(`${b.name}'s stopped screen painted`, 10_000, () => eventOf(b, 'painted', since)),
     waitFor(`${a.name}'s result box`, 10_000, () => eventOf(a, 'stopped', since)),
   ]);
-  const press = (await hallA.evaluate('window.__auctionBenchPress')) as { t: number; wall: number; look: string };
+  const press = await waitFor(`${a.name}'s press`, 5000, () => a.events.find((e) => e.kind === 'press' && e.at >= since && e.text === 'buyready'));
   const isGrab = (e: HallEvent): boolean => e.text.startsWith('over|');
   const sent = await waitFor(`${a.name}'s grab text`, 5000, () => a.events.find((e) => e.kind === 'sent' && e.at >= since && isGrab(e)));
   const arrived = await waitFor(`${b.name}'s grab text`, 5000, () => b.events.find((e) => e.kind === 'arrived' && e.at >= since && isGrab(e)));
   const skews = { [a.name]: await skewOf(hallA), [b.name]: await skewOf(hallB) };
   const onNode = (m: Member, wall: number): number => wall - skews[m.name]!.offset;
-  const legs: [number, number, number] = [sent.t - press.t, onNode(b, arrived.wall) - onNode(a, sent.wall), stopB.t - arrived.t];
+  const legs: [number, number, number, number] = [sent.t - press.t, onNode(b, arrived.wall) - onNode(a, sent.wall), stopB.t - arrived.t, paintB.t - stopB.t];
   return {
     slot,
     fall,
     startNode: { [a.name]: onNode(a, starts[0]!.first.wall), [b.name]: onNode(b, starts[1]!.first.wall) },
-    propagation: onNode(b, stopB.wall) - onNode(a, press.wall),
+    propagation: onNode(b, paintB.wall) - onNode(a, press.wall),
     legs,
     skews,
     winnerBox: stopA.text,
@@ -384,15 +364,50 @@ async function runAuction(a: Member, b: Member, slot: number, wholeFall: boolean
   };
 }
 
+/** The centre of an element of a frame, in the page's coordinates. */
+async function centreOf(frame: Frame, selector: string): Promise<{ x: number; y: number }> {
+  const box = await frame.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * The bare grab: a tap on A's bare page sends one text through the bridge
+ * and the relay; B's bare page writes it, and the time is taken from the
+ * tap's event time to the frame that shows it painted, on Node's clock.
+ */
+async function bareMessages(a: Member, b: Member, url: string): Promise<number[]> {
+  await Promise.all([a.page.goto(url), b.page.goto(url)]);
+  await Promise.all([a.page.evaluate('window.__open'), b.page.evaluate('window.__open')]);
+  const [skewA, skewB] = [await skewOf(a.page.mainFrame()), await skewOf(b.page.mainFrame())];
+  const at = await centreOf(a.page.mainFrame(), '#bt');
+  const times: number[] = [];
+  for (let i = 0; i <= BARE_MESSAGES; i++) {
+    await sleep(1000); // a quiet socket, as before a grab
+    await a.page.evaluate(`void addEventListener('pointerdown', (e) => { window.__press = performance.timeOrigin + e.timeStamp; }, { capture: true, once: true })`);
+    await b.page.evaluate(`void (window.__shown = new Promise((resolve) => {
+      const out = document.getElementById('out');
+      const mo = new MutationObserver(() => {
+        mo.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())));
+      });
+      mo.observe(out, { childList: true, characterData: true, subtree: true });
+    }))`);
+    await a.page.touchscreen.tap(at.x, at.y);
+    const shown = (await b.page.evaluate('window.__shown')) as number;
+    const press = (await a.page.evaluate('window.__press')) as number;
+    if (i > 0) times.push(shown - skewB.offset - (press - skewA.offset)); // the first one opens the way
+  }
+  return times;
+}
+
 export async function auctionBench(): Promise<void> {
-  const app = await startServer();
+  const started = await startBenchApp({ auctionEvery: EVERY_S });
+  const app = started.app;
   // every coming auction starts at 199.00
   app.db.prepare('UPDATE items SET price_cents = ? WHERE start_at > ?').run(START_CENTS, Date.now());
   const echo = await echoServer();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  const browser = await launch();
   try {
     const a = await member(browser, 'A', false);
     const b = await member(browser, 'B', true);
@@ -403,6 +418,7 @@ export async function auctionBench(): Promise<void> {
     const idle = median(((await a.page.evaluate(ECHO_RTT(echo.url, 41, IDLE_GAP_MS))) as number[]).slice(1));
     const bridgeUrl = `${app.urls.relayBridge.replace(/\/+$/, '')}/?host=${encodeURIComponent(app.urls.relayHost)}&port=${app.urls.relayPort}`;
     const oneWay = median(((await a.page.evaluate(BRIDGE_ONE_WAY(bridgeUrl, 60))) as number[]).slice(10));
+    const bare = await bareMessages(a, b, `${started.bare}grab.html#${encodeURIComponent(bridgeUrl)}`);
 
     await login(a, app.urls.client, '13800000001');
     await login(b, app.urls.client, '13800000002');
@@ -439,9 +455,10 @@ export async function auctionBench(): Promise<void> {
 
     const prop = median(results.map((r) => r.propagation));
     const leg = (i: number): string => median(results.map((r) => r.legs[i]!)).toFixed(2);
+    compare("A's press (a real tap) → B's screen painted with the stop / a bare page-to-page message through the bridge, painted", results.map((r) => r.propagation), bare, { ratio: 2 });
     console.log(
-      `     grab, A's press → B's stopped screen: median ${prop.toFixed(2)} ms of ${results.length} ` +
-        `(A's press → its socket ${leg(0)}, socket → B's socket ${leg(1)}, B's socket → stopped screen ${leg(2)})`,
+      `     grab legs (medians): A's press → its socket ${leg(0)}, socket → B's socket ${leg(1)}, ` +
+        `B's socket → stop written ${leg(2)}, written → painted ${leg(3)} ms`,
     );
     console.log(
       `     bare WebSocket round trip in a page: ${idle.toFixed(2)} ms on a socket idle ${IDLE_GAP_MS} ms (median of 40), ` +
@@ -457,6 +474,6 @@ export async function auctionBench(): Promise<void> {
   } finally {
     await browser.close();
     await echo.close();
-    await app.close();
+    await started.close();
   }
 }

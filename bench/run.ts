@@ -1,5 +1,5 @@
 // Prints the client's benchmark figures, measured side by side in one run.
-// Run with `npm run bench`; it never fails a build.
+// Run with `npm run bench` (or `npm run bench -- <part>`); it never fails a build.
 import { withApp } from './browser.js';
 import { auctionBench } from './auction.js';
 import { discountBench } from './discount.js';
@@ -7,14 +7,21 @@ import { listsBench } from './lists.js';
 import { loginBench } from './login.js';
 import { relayBench } from './relay.js';
 import { startupBench } from './startup.js';
+import { tickBench } from './tick.js';
 
 const only = process.argv[2];
 
 if (!only || only === 'startup') {
-  await withApp(async (app, browser) => {
+  await withApp(async (app, browser, bare) => {
     console.log('First screen');
-    await startupBench(app, browser);
+    await startupBench(app, browser, bare);
   });
+}
+if (!only || only === 'tick') {
+  await withApp(async (app, browser, bare) => {
+    console.log('The fall');
+    await tickBench(app, browser, bare);
+  }, { auctionEvery: 20 });
 }
 if (!only || only === 'relay') {
   console.log('Relay');

@@ -1,82 +1,96 @@
-// The first screen: cold start against a blank page with one empty frame,
-// the page switch, the size of what the first screen loads, and the first
-// answered tap on a slow phone.
-import { createServer } from 'node:http';
+// The first screen and the taps around it, each beside a bare page of the
+// same server in the same run: cold start until the hall is painted with its
+// price, a footer tap until the new page's content is painted, the size of
+// what the first screen loads, the page switch by command, and a slow phone's
+// start until the login page answers a real tap.
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { Started } from '../server/main.js';
-import { median, PHONE, report } from './browser.js';
+import { compare, median, memberState, PAINTED, PHONE, report, sleep, type SavedState } from './browser.js';
 
-const RUNS = 7;
+const RUNS = 5;
+const TAPS = 5;
+const SLOW_RUNS = 3;
 
-const MEMBER = { uid: '1', user: '13800000001', webname: '小明', uimg: '', gold: '25' };
+const CONTENT = 'iframe[data-window="root"][data-popover="content"]';
+const MAIN = 'iframe[data-window="root"]:not([data-popover])';
 
 /**
- * A watcher, run in the shell document: `whenShown(sel, ok)` resolves with the
- * time at which the frame matching `sel` (a frame that is not `old`) has content
- * passing `ok`, after the next paint. It is driven by mutation observers and the
- * frames' load events, never by polling, so that it adds no work to the page
- * boot it measures and its figures are not rounded to animation frames.
+ * A watcher, added to the top document before any of its scripts:
+ * `__whenShown(sel, ok, old)` resolves with the top document's time at which
+ * the frame matching `sel` (not `old`) has content passing `ok`, painted.
+ * A frame's document is watched from its first message to the shell (a page
+ * talks to the shell as soon as it runs, before its data arrives) or its load
+ * event, whichever comes first, by mutation observers: no polling, so the
+ * watcher adds no work to what it measures. Content already there when the
+ * document is first seen counts from the document's own first paint when it
+ * has one.
  */
-const WATCHER = `window.__whenShown = (sel, ok, old) => new Promise((resolve) => {
-  let done = false;
-  const painted = () => requestAnimationFrame(() => {
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => resolve(performance.now());
-    ch.port2.postMessage(0);
-  });
-  const test = () => {
-    if (done) return;
-    const f = document.querySelector(sel);
-    if (!f || f === old) return;
-    const d = f.contentDocument;
-    if (d && d.body && ok(d)) { done = true; painted(); }
-  };
-  const watched = new WeakSet();
-  const watchFrame = (f) => {
-    if (watched.has(f)) return;
-    watched.add(f);
-    const attach = () => {
+const WATCHER = `if (window === window.top) {
+${PAINTED}
+const waiting = [];
+const watched = new WeakSet();
+const firstPaint = (win) => {
+  const e = win.performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')
+    || win.performance.getEntriesByType('paint').find((p) => p.name === 'first-paint');
+  return e ? win.performance.timeOrigin + e.startTime - performance.timeOrigin : undefined;
+};
+const test = (fresh) => {
+  for (const w of waiting) {
+    if (w.done) continue;
+    for (const f of document.querySelectorAll(w.sel)) {
+      if (f === w.old) continue;
       const d = f.contentDocument;
-      if (d) new MutationObserver(test).observe(d, { childList: true, subtree: true });
-      test();
-    };
-    f.addEventListener('load', attach);
-    attach();
-  };
-  const scan = () => { document.querySelectorAll('iframe').forEach(watchFrame); test(); };
-  new MutationObserver(scan).observe(document, { childList: true, subtree: true });
-  scan();
-})`;
+      if (!d || !d.body || d.URL === 'about:blank' || !w.ok(d)) continue;
+      w.done = true;
+      const t = fresh === d ? firstPaint(f.contentWindow) : undefined;
+      if (t !== undefined) w.resolve({ t, how: 'first paint' });
+      else __painted(f.contentWindow).then((t) => w.resolve({ t, how: 'observed' }));
+      break;
+    }
+  }
+};
+const watchDoc = (d) => {
+  if (!d || watched.has(d) || d.URL === 'about:blank') return;
+  watched.add(d);
+  new MutationObserver(() => test()).observe(d, { childList: true, subtree: true, characterData: true, attributes: true });
+  test(d);
+};
+const watchFrame = (f) => {
+  if (watched.has(f)) return;
+  watched.add(f);
+  f.addEventListener('load', () => watchDoc(f.contentDocument));
+};
+window.addEventListener('message', (e) => {
+  for (const f of document.querySelectorAll('iframe')) if (f.contentWindow === e.source) watchDoc(f.contentDocument);
+}, true);
+new MutationObserver(() => { document.querySelectorAll('iframe').forEach(watchFrame); test(); })
+  .observe(document, { childList: true, subtree: true });
+window.__whenShown = (sel, ok, old) => new Promise((resolve) => {
+  waiting.push({ sel, ok, old, resolve, done: false });
+  test();
+});
+}`;
 
-/** Time from navigation start until header, footer and the content frame are painted. */
-const MAIN_PAINTED = `(${WATCHER}, Promise.all([
-  window.__whenShown('iframe[data-window="root"]:not([data-popover])', (d) => !!(d.getElementById('header') && d.getElementById('footer'))),
-  window.__whenShown('iframe[data-window="root"][data-popover="content"]', (d) => !!d.body.querySelector('*')),
-]).then((ts) => Math.max(...ts)))`;
+const HALL_PRICED = `(d) => { const m = d.getElementById('money'); return !!m && /\\d/.test(m.textContent || ''); }`;
 
-const BLANK_PAINTED = `new Promise((resolve) => {
-  const f = document.querySelector('iframe');
-  const done = () => requestAnimationFrame(() => resolve(performance.now()));
-  if (f.contentDocument && f.contentDocument.readyState === 'complete') done();
-  else f.addEventListener('load', done, { once: true });
-})`;
+/** Cold start: the main screen's header and footer and the hall with its price, all painted. */
+const MAIN_PAINTED = `Promise.all([
+  window.__whenShown('${MAIN}', (d) => !!(d.getElementById('header') && d.getElementById('footer'))),
+  window.__whenShown('${CONTENT}[data-address="index/show"]', ${HALL_PRICED}),
+]).then((r) => Math.max(...r.map((x) => x.t)))`;
 
-async function blankServer(): Promise<{ url: string; close(): void }> {
-  const srv = createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end('<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><iframe src="about:blank"></iframe></body></html>');
-  });
-  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-  const addr = srv.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
-  return { url: `http://127.0.0.1:${port}/`, close: () => srv.close() };
+const BLANK_PAINTED = `window.__whenShown('iframe', (d) => !!d.getElementById('small')).then((r) => r.t)`;
+
+/** A fresh phone (no cache, no worker); with `member`, one whose member has logged in before: the first screen is the hall. */
+async function phone(browser: Browser, member?: SavedState): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, ...(member ? { storageState: member } : {}) });
+  await context.addInitScript({ content: WATCHER });
+  return context;
 }
 
-async function timeLoad(browser: Browser, url: string, painted: string, bytes?: Map<string, number>, member = false): Promise<number> {
-  const context = await browser.newContext({ ...PHONE });
-  // A member who has logged in before: the first screen is the auction hall.
-  if (member) await context.addInitScript({ content: `if (window === window.top) for (const [k, v] of Object.entries(${JSON.stringify(MEMBER)})) localStorage.setItem('kellvo:' + k, v);` });
+async function timeLoad(browser: Browser, url: string, painted: string, member?: SavedState, bytes?: Map<string, number>): Promise<number> {
+  const context = await phone(browser, member);
   const page = await context.newPage();
   if (bytes) {
     page.on('response', async (res) => {
@@ -96,85 +110,181 @@ async function timeLoad(browser: Browser, url: string, painted: string, bytes?: 
   return t;
 }
 
+/** The centre of an element of a frame, in the page's coordinates. */
+async function centreOf(frame: Frame, selector: string): Promise<{ x: number; y: number }> {
+  const box = await frame.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
 
-/** Median time of a page switch: `loadPage` sent until the new page's load hook has painted. */
-async function pageSwitch(browser: Browser, app: Started): Promise<number> {
-  const context = await browser.newContext({ ...PHONE });
-  await context.addInitScript((m: Record<string, string>) => {
-    if (window === window.top) for (const [k, v] of Object.entries(m)) localStorage.setItem(`kellvo:${k}`, v);
-  }, MEMBER);
-  const page: Page = await context.newPage();
-  await page.goto(app.urls.client);
+/** Notes, in the top document's time, the first pointerdown of the next tap in `frame`. */
+const ARM_TAP = `void window.addEventListener('pointerdown', (e) => {
+  top.__tapAt = performance.timeOrigin + e.timeStamp - top.performance.timeOrigin;
+}, { capture: true, once: true })`;
+
+/** Taps at `at` and resolves with the time from the tap's first input event to the content shown. */
+async function tapUntil(page: Page, tapFrame: Frame, at: { x: number; y: number }, shown: string): Promise<{ ms: number; how: string }> {
+  await tapFrame.evaluate(ARM_TAP);
+  await page.evaluate(`void (window.__shownNow = ${shown})`);
+  await page.touchscreen.tap(at.x, at.y);
+  const r = (await page.evaluate('window.__shownNow')) as { t: number; how: string };
+  const tapAt = (await page.evaluate('top.__tapAt')) as number;
+  return { ms: r.t - tapAt, how: r.how };
+}
+
+const newContent = (address: string, ok: string): string =>
+  `window.__whenShown('${CONTENT}[data-address="${address}"]', ${ok}, document.querySelector('${CONTENT}'))`;
+
+/** Footer taps on the main screen: the hall (tab 0) and an empty page (tab 3), in turns. */
+async function footerTaps(browser: Browser, app: Started, member: SavedState): Promise<{ hall: number[]; empty: number[]; hows: Set<string> }> {
+  const context = await phone(browser, member);
+  const page = await context.newPage();
+  await page.goto(app.urls.client, { waitUntil: 'commit' });
   await page.evaluate(MAIN_PAINTED);
-  await page.waitForTimeout(500);
+  await sleep(1000);
+  const main = await (await page.waitForSelector(MAIN)).contentFrame();
+  if (!main) throw new Error('no main frame');
+  const hallTab = await centreOf(main, 'label[for="tab0"]');
+  const emptyTab = await centreOf(main, 'label[for="tab3"]');
+  const hall: number[] = [];
+  const empty: number[] = [];
+  const hows = new Set<string>();
+  for (let i = 0; i <= TAPS; i++) {
+    const e = await tapUntil(page, main, emptyTab, newContent('index/brand', '(d) => d.readyState !== "loading"'));
+    await sleep(400);
+    const h = await tapUntil(page, main, hallTab, newContent('index/show', HALL_PRICED));
+    await sleep(400);
+    if (i === 0) continue; // the first taps fill the module cache
+    empty.push(e.ms);
+    hall.push(h.ms);
+    hows.add(`empty ${e.how}`).add(`hall ${h.how}`);
+  }
+  await context.close();
+  return { hall, empty, hows };
+}
+
+/** The bare frame swap: a button under a frame, whose tap puts a new small frame of the same server in its place. */
+async function bareSwaps(browser: Browser, bare: string): Promise<number[]> {
+  const context = await phone(browser);
+  const page = await context.newPage();
+  await page.goto(`${bare}swap.html`);
+  await page.evaluate(BLANK_PAINTED);
+  const at = await centreOf(page.mainFrame(), '#go');
+  const times: number[] = [];
+  for (let i = 0; i <= TAPS; i++) {
+    const r = await tapUntil(page, page.mainFrame(), at, `window.__whenShown('iframe', (d) => !!d.getElementById('small'), document.querySelector('iframe'))`);
+    await sleep(400);
+    if (i > 0) times.push(r.ms);
+  }
+  await context.close();
+  return times;
+}
+
+/** Median time of a page switch by command: `loadPage` sent until the new page's content has painted. */
+async function pageSwitch(browser: Browser, app: Started, member: SavedState): Promise<number> {
+  const context = await phone(browser, member);
+  const page: Page = await context.newPage();
+  await page.goto(app.urls.client, { waitUntil: 'commit' });
+  await page.evaluate(MAIN_PAINTED);
+  await sleep(500);
   const times: number[] = [];
   const codes = [116, 888];
   const addresses: Record<number, string> = { 116: 'member/m_record', 888: 'member/login' };
-  for (let i = 0; i < 24; i++) {
+  for (let i = 0; i < 14; i++) {
     const code = codes[i % 2] as number;
-    const ms = (await page.evaluate(
-      `(${WATCHER}, new Promise((resolve) => {
-        const sel = 'iframe[data-window="root"][data-popover="content"]';
-        const old = document.querySelector(sel);
-        const shown = window.__whenShown(sel + '[data-address="${addresses[code]}"]', (d) => !!d.body.querySelector('*'), old);
-        const t0 = performance.now();
-        // Sent from inside the content page, as a page sends a command.
-        new old.contentWindow.Function('m', 'parent.postMessage(m, "*")')({
-          tag: 'kellvo:page',
-          req: { op: 'send', target: { window: 'root' }, command: { path: ['loadPage'], args: [${code}] } },
-        });
-        shown.then((t) => resolve(t - t0));
-      }))`,
-    )) as number;
+    const old = await page.waitForSelector(CONTENT, { state: 'attached' });
+    const from = await old.contentFrame();
+    if (!from) throw new Error('no content frame');
+    await page.evaluate(
+      `void (window.__shownNow = window.__whenShown('${CONTENT}[data-address="${addresses[code]}"]', (d) => !!d.body.querySelector('*'), document.querySelector('${CONTENT}')))`,
+    );
+    // Sent from inside the content page, as a page sends a command.
+    await from.evaluate(`top.__sentAt = top.performance.now(); parent.postMessage({
+      tag: 'kellvo:page',
+      req: { op: 'send', target: { window: 'root' }, command: { path: ['loadPage'], args: [${code}] } },
+    }, '*')`);
+    const ms = ((await page.evaluate('window.__shownNow')) as { t: number }).t - ((await page.evaluate('window.__sentAt')) as number);
     if (i >= 4) times.push(ms); // the first switches warm the module cache
   }
   await context.close();
   return median(times);
 }
 
-/** A fresh start under a slow-phone profile until the login page answers a tap. */
-async function slowTap(browser: Browser, app: Started): Promise<number> {
-  const context = await browser.newContext({ ...PHONE });
+const SLOW = { latency: 400, kbit: 400, cpu: 4 };
+
+/**
+ * A fresh start under the slow-phone profile, until the page answers a real
+ * tap on `button` in the frame `frameSel`: the answer is `answer` appearing in
+ * the top document, painted. Timed from the navigation's start.
+ */
+async function slowTap(browser: Browser, url: string, frameSel: string, button: string, answer: string): Promise<number> {
+  const context = await phone(browser);
+  let tapAt: (at: { x: number; y: number }) => void = () => {};
+  const shown = new Promise<{ x: number; y: number }>((resolve) => { tapAt = resolve; });
+  await context.exposeBinding('__benchTapAt', (_source, x: number, y: number) => tapAt({ x, y }));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: 400,
-    downloadThroughput: (400 * 1000) / 8,
-    uploadThroughput: (400 * 1000) / 8,
+    latency: SLOW.latency,
+    downloadThroughput: (SLOW.kbit * 1000) / 8,
+    uploadThroughput: (SLOW.kbit * 1000) / 8,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const t0 = Date.now();
-  await page.goto(app.urls.client, { waitUntil: 'commit' });
-  const form = page.frameLocator('iframe[data-window="root"][data-popover="content"]');
-  await form.locator('#btlogin').click({ timeout: 60_000 });
-  await page.locator('.kv-ntoast', { hasText: '帐号名不能为空' }).waitFor({ timeout: 60_000 });
-  const ms = Date.now() - t0;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.evaluate(`void (window.__answered = new Promise((resolve) => {
+    const seen = () => (document.body && (document.body.textContent || '').includes(${JSON.stringify(answer)}));
+    const mo = new MutationObserver(() => { if (seen()) { mo.disconnect(); __painted(window).then(resolve); } });
+    mo.observe(document, { childList: true, subtree: true, characterData: true });
+  }))`);
+  // the tap goes as soon as the button is painted: the page tells where it is
+  await page.evaluate(`void window.__whenShown(${JSON.stringify(frameSel)}, (d) => {
+    const b = d.querySelector(${JSON.stringify(button)});
+    return !!b && b.getClientRects().length > 0;
+  }).then(() => {
+    const f = [...document.querySelectorAll(${JSON.stringify(frameSel)})].find((x) => x.contentDocument && x.contentDocument.querySelector(${JSON.stringify(button)}));
+    const fr = f.getBoundingClientRect();
+    const r = f.contentDocument.querySelector(${JSON.stringify(button)}).getBoundingClientRect();
+    window.__benchTapAt(fr.left + r.left + r.width / 2, fr.top + r.top + r.height / 2);
+  })`);
+  const at = await shown;
+  await page.touchscreen.tap(at.x, at.y);
+  const t = (await page.evaluate('window.__answered')) as number;
   await context.close();
-  return ms;
+  return t;
 }
 
-export async function startupBench(app: Started, browser: Browser): Promise<void> {
-  const blank = await blankServer();
-  try {
-    const bytes = new Map<string, number>();
-    await timeLoad(browser, app.urls.client, MAIN_PAINTED, bytes, true); // first run also collects the sizes
-    const mains: number[] = [];
-    const blanks: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      blanks.push(await timeLoad(browser, blank.url, BLANK_PAINTED));
-      mains.push(await timeLoad(browser, app.urls.client, MAIN_PAINTED, undefined, true));
-    }
-    const m = median(mains);
-    const b = median(blanks);
-    console.log(`     cold start: main screen ${m.toFixed(0)} ms, blank page with one frame ${b.toFixed(0)} ms (medians of ${RUNS})`);
-    report('cold start of the main screen / blank page with one frame', m / b, 'x', 3);
-    report('median page switch (loadPage until painted)', await pageSwitch(browser, app), 'ms', 30);
-    const total = [...bytes.values()].reduce((a, c) => a + c, 0) / 1024;
-    report(`gzip size of first-screen JS and CSS (${bytes.size} files)`, total, 'KB', 60);
-    report('slow phone: start until the login page answers a tap', await slowTap(browser, app), 'ms', 3000);
-  } finally {
-    blank.close();
+export async function startupBench(app: Started, browser: Browser, bare: string): Promise<void> {
+  const member = await memberState(browser, app.urls.client);
+  const bytes = new Map<string, number>();
+  await timeLoad(browser, app.urls.client, MAIN_PAINTED, member, bytes); // the first run also collects the sizes
+  const mains: number[] = [];
+  const blanks: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    blanks.push(await timeLoad(browser, `${bare}blank.html`, BLANK_PAINTED));
+    mains.push(await timeLoad(browser, app.urls.client, MAIN_PAINTED, member));
   }
+  compare('cold start → the hall painted with its price / a blank page with one small frame', mains, blanks, { ratio: 2 });
+
+  const taps = await footerTaps(browser, app, member);
+  const swaps = await bareSwaps(browser, bare);
+  compare('footer tap → the hall painted with its price / a bare frame swap', taps.hall, swaps, { ratio: 1.3 });
+  compare('footer tap → an empty page painted / a bare frame swap', taps.empty, swaps, { ratio: 1.3 });
+  console.log(`     (content seen by: ${[...taps.hows].join(', ')})`);
+
+  report('median page switch (loadPage until painted)', await pageSwitch(browser, app, member), 'ms', 30);
+  const total = [...bytes.values()].reduce((a, c) => a + c, 0) / 1024;
+  report(`gzip size of first-screen JS and CSS (${bytes.size} files)`, total, 'KB', 60);
+
+  const slow: number[] = [];
+  const slowBare: number[] = [];
+  for (let i = 0; i < SLOW_RUNS; i++) {
+    slowBare.push(await slowTap(browser, `${bare}tap.html`, 'iframe', '#bt', 'answered'));
+    slow.push(await slowTap(browser, app.urls.client, `${CONTENT}[data-address="member/login"]`, '#btlogin', '帐号名不能为空'));
+  }
+  compare(
+    `slow phone (${SLOW.kbit} kbit/s, ${SLOW.latency} ms round trip, CPU ${SLOW.cpu}×): start → the login page answers a tap / a frame with one button`,
+    slow, slowBare, { limitMs: 2500 },
+  );
 }

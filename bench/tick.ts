@@ -1,0 +1,84 @@
+// The fall's cost to the phone: main-thread time per 100 ms tick while the
+// price falls in the hall, from the renderer's own task counters (the
+// DevTools Performance domain, in thread time), against a bare page that
+// rewrites the same price cells every 100 ms. The figure is taken in windows
+// of a few seconds inside one fall; the same windows under reduced motion are
+// printed beside it.
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Started } from '../server/main.js';
+import { compare, memberState, PHONE, sleep, type SavedState } from './browser.js';
+
+const START_CENTS = 19900;
+const WINDOWS = 3;
+const WINDOW_MS = 4000;
+const TICK_MS = 100;
+const HALL = 'iframe[data-window="root"][data-popover="content"][data-address="index/show"]';
+
+type Metrics = Record<string, number>;
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const r = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return Object.fromEntries(r.metrics.map((m) => [m.name, m.value]));
+}
+
+interface Window { task: number; script: number; layout: number; style: number }
+
+/** Main-thread time per tick over `WINDOWS` windows of `WINDOW_MS`. */
+async function windows(cdp: CDPSession): Promise<Window[]> {
+  const out: Window[] = [];
+  for (let i = 0; i < WINDOWS; i++) {
+    const a = await metrics(cdp);
+    await sleep(WINDOW_MS);
+    const b = await metrics(cdp);
+    const per = (k: string): number => (((b[k] ?? 0) - (a[k] ?? 0)) * 1000) / (WINDOW_MS / TICK_MS);
+    out.push({ task: per('TaskDuration'), script: per('ScriptDuration'), layout: per('LayoutDuration'), style: per('RecalcStyleDuration') });
+  }
+  return out;
+}
+
+async function open(browser: Browser, member?: SavedState): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai', ...(member ? { storageState: member } : {}) });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  return { context, page, cdp };
+}
+
+const line = (name: string, ws: Window[]): string => {
+  const avg = (k: keyof Window): string => (ws.reduce((s, w) => s + w[k], 0) / ws.length).toFixed(2);
+  return `${name}: script ${avg('script')}, style ${avg('style')}, layout ${avg('layout')} ms a tick`;
+};
+
+export async function tickBench(app: Started, browser: Browser, bare: string): Promise<void> {
+  // every coming auction falls from 199.00, a minute long
+  app.db.prepare('UPDATE items SET price_cents = ? WHERE start_at > ?').run(START_CENTS, Date.now());
+
+  const member = await memberState(browser, app.urls.client);
+  const b = await open(browser);
+  await b.page.goto(`${bare}tick.html`);
+  await sleep(1000);
+  const base = await windows(b.cdp);
+  await b.context.close();
+
+  const h = await open(browser, member);
+  await h.page.goto(app.urls.client);
+  const el = await h.page.waitForSelector(HALL, { state: 'attached', timeout: 30_000 });
+  const hall = await el.contentFrame();
+  if (!hall) throw new Error('no hall frame');
+  // the fall has begun when the grab button is live
+  await hall.waitForSelector('#buyready.bt_pai', { state: 'attached', timeout: 90_000 });
+  const startedAt = Date.now();
+  await sleep(1000);
+  const live = await windows(h.cdp);
+  await h.page.emulateMedia({ reducedMotion: 'reduce' });
+  await sleep(500);
+  const calm = await windows(h.cdp);
+  const still = (await hall.evaluate(`document.getElementById('buyready')?.className`)) as string | undefined;
+  const span = ((Date.now() - startedAt) / 1000).toFixed(1);
+  await h.context.close();
+
+  compare('main-thread time per 100 ms tick while the price falls / a bare page rewriting the same cells', live.map((w) => w.task), base.map((w) => w.task), { ratio: 1.5 });
+  compare('  the same fall under reduced motion / the bare page', calm.map((w) => w.task), base.map((w) => w.task), { ratio: 1.5 });
+  console.log(`     ${line('hall', live)}; ${line('reduced motion', calm)}; ${line('bare page', base)}`);
+  if (still !== 'bt_pai') console.log(`     note: the fall ended within the ${span} s measured (button "${still ?? ''}")`);
+}
