@@ -14,6 +14,7 @@
 // later ones are grabbed 2.5 s after the start.
 // Every auction of the bench's own server starts at 199.00 (the bench sets
 // the coming slots' start price in its in-memory database).
+import { createServer } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
@@ -219,13 +220,26 @@ interface Member {
 /** The first slot that starts after `t` (the hall loads the next auction to start). */
 const slotAfter = (t: number): number => (Math.floor(t / PERIOD) + 1) * PERIOD;
 
-async function echoServer(): Promise<{ url: string; close(): Promise<void> }> {
-  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+/** A WebSocket echo server with an empty page of its own origin (the browser lets only such pages reach it on loopback). */
+async function echoServer(): Promise<{ url: string; page: string; close(): Promise<void> }> {
+  const http = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end('<!doctype html><html><head><meta charset="utf-8"><title>echo</title></head><body></body></html>');
+  });
+  const wss = new WebSocketServer({ server: http });
   wss.on('connection', (ws) => ws.on('message', (data, isBinary) => ws.send(data, { binary: isBinary })));
-  await new Promise<void>((r) => wss.once('listening', () => r()));
-  const addr = wss.address();
+  await new Promise<void>((r) => http.listen(0, '127.0.0.1', () => r()));
+  const addr = http.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
-  return { url: `ws://127.0.0.1:${port}/`, close: () => new Promise<void>((r) => wss.close(() => r())) };
+  return {
+    url: `ws://127.0.0.1:${port}/`,
+    page: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((r) => {
+      wss.close();
+      http.closeAllConnections();
+      http.close(() => r());
+    }),
+  };
 }
 
 async function member(browser: Browser, name: string, shifted: boolean): Promise<Member> {
@@ -241,7 +255,7 @@ async function member(browser: Browser, name: string, shifted: boolean): Promise
 }
 
 async function login(m: Member, client: string, account: string): Promise<void> {
-  if (!m.page.url().startsWith(client)) await m.page.goto(client);
+  await m.page.goto(client);
   const form = m.page.frameLocator(HALL);
   await form.locator('#loginname').fill(account);
   await form.locator('#password').fill(PASSWORD);
@@ -412,13 +426,15 @@ export async function auctionBench(): Promise<void> {
     const a = await member(browser, 'A', false);
     const b = await member(browser, 'B', true);
 
-    // the bare round trip, from inside a page of the app's origin, before any hall is connected
-    await a.page.goto(app.urls.client);
+    // the bare round trip, from inside a page of the echo server's own origin (the
+    // app's pages may reach only the app's servers), before any hall is connected
+    await a.page.goto(echo.page);
     const hot = median(((await a.page.evaluate(ECHO_RTT(echo.url, 200, 0))) as number[]).slice(20));
     const idle = median(((await a.page.evaluate(ECHO_RTT(echo.url, 41, IDLE_GAP_MS))) as number[]).slice(1));
     const bridgeUrl = `${app.urls.relayBridge.replace(/\/+$/, '')}/?host=${encodeURIComponent(app.urls.relayHost)}&port=${app.urls.relayPort}`;
-    const oneWay = median(((await a.page.evaluate(BRIDGE_ONE_WAY(bridgeUrl, 60))) as number[]).slice(10));
     const bare = await bareMessages(a, b, `${started.bare}grab.html#${encodeURIComponent(bridgeUrl)}`);
+    // the bridge takes sockets from the app's origin only: the bare page's
+    const oneWay = median(((await a.page.evaluate(BRIDGE_ONE_WAY(bridgeUrl, 60))) as number[]).slice(10));
 
     await login(a, app.urls.client, '13800000001');
     await login(b, app.urls.client, '13800000002');
@@ -464,8 +480,7 @@ export async function auctionBench(): Promise<void> {
       `     bare WebSocket round trip in a page: ${idle.toFixed(2)} ms on a socket idle ${IDLE_GAP_MS} ms (median of 40), ` +
         `${hot.toFixed(2)} ms back to back (median of 180); one way through bridge and relay ${oneWay.toFixed(2)} ms`,
     );
-    console.log(`     against the back-to-back round trip the ratio would be ${(prop / hot).toFixed(3)} x`);
-    report('grab propagation / bare WebSocket round trip (idle socket)', prop / idle, 'x', 2);
+    console.log(`     the grab against the idle round trip: ${(prop / idle).toFixed(1)} x, against the back-to-back one ${(prop / hot).toFixed(1)} x`);
 
     const last = results[results.length - 1]!;
     if (!/恭喜您/.test(last.winnerBox) || !/在商品降到/.test(last.loserBox)) {

@@ -8,6 +8,7 @@ import { loginBench } from './login.js';
 import { relayBench } from './relay.js';
 import { startupBench } from './startup.js';
 import { tickBench } from './tick.js';
+import { lighthouseBench } from './lighthouse.js';
 
 const only = process.argv[2];
 
@@ -41,4 +42,10 @@ if (!only || only === 'discount') {
 if (!only || only === 'login') {
   console.log('Logins');
   await loginBench();
+}
+if (!only || only === 'lighthouse') {
+  await withApp(async (app) => {
+    console.log('Lighthouse');
+    await lighthouseBench(app);
+  });
 }
