@@ -7,8 +7,10 @@ import { clientSettings } from './config/settings.js';
 
 const settings = clientSettings(process.env);
 
-/** The pages of the first screen: the main screen, the auction hall, the side menu and the login. */
-const FIRST_SCREEN = ['../shell/pages/index-index.ts', '../auction/pages/index-show.ts', '../shell/pages/index-menu.ts', '../member/pages/member-login.ts'];
+/** The pages of every first screen: the main screen and the side menu. */
+const FIRST_SCREEN = ['../shell/pages/index-index.ts', '../shell/pages/index-menu.ts'];
+/** The first content page: the auction hall with a stored login, else the login page. */
+const FIRST_CONTENT = { member: ['../auction/pages/index-show.ts'], guest: ['../member/pages/member-login.ts'] };
 
 /**
  * The pages a first tap most likely opens: the footer's lists, the discount
@@ -27,9 +29,9 @@ const NEXT_PAGES = [
  * page runtime and the first screen's modules and styles; the shell fetches
  * them while it boots, so the frames find them in the cache instead of
  * fetching them one after another, the document first because every frame
- * waits for it. Prefetched, at the lowest priority so that the first screen
- * does not wait for them: the modules and styles of the pages a first tap
- * most likely opens.
+ * waits for it. Named for the shell to prefetch once the first screen has
+ * loaded, so that it never waits for them: the modules and styles of the
+ * pages a first tap most likely opens.
  */
 function framePreloads(outDir: string, pageName: string, shellHtml: string): string {
   type Chunk = { file: string; imports?: string[]; css?: string[] };
@@ -54,15 +56,24 @@ function framePreloads(outDir: string, pageName: string, shellHtml: string): str
   // what the shell document links already is left out
   const linked = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]).filter((f) => shellHtml.includes(`./${f}"`)));
   collect(['page.html', ...FIRST_SCREEN], scripts, styles, linked);
+  // The first content page's files are named in the document; the shell
+  // preloads the one set it needs as soon as it runs (see preload.ts), so
+  // that a slow link does not carry the other page's files first.
+  const firstScripts = { member: new Set<string>(), guest: new Set<string>() };
+  const firstStyles = { member: new Set<string>(), guest: new Set<string>() };
+  for (const k of ['member', 'guest'] as const) collect(FIRST_CONTENT[k], firstScripts[k], firstStyles[k], new Set([...linked, ...scripts, ...styles]));
+  const named = (k: 'member' | 'guest'): string => [...firstScripts[k], ...firstStyles[k]].map((f) => `./${f}`).join(' ');
+  const known = new Set([...linked, ...scripts, ...styles, ...Object.values(firstScripts).flatMap((x) => [...x]), ...Object.values(firstStyles).flatMap((x) => [...x])]);
   const nextScripts = new Set<string>();
   const nextStyles = new Set<string>();
-  collect(NEXT_PAGES, nextScripts, nextStyles, new Set([...linked, ...scripts, ...styles]));
+  collect(NEXT_PAGES, nextScripts, nextStyles, known);
   return [
     `<link rel="preload" as="fetch" fetchpriority="high" href="./${pageName}">\n`,
+    `    <meta name="kv-preload-member" content="${named('member')}">\n`,
+    `    <meta name="kv-preload-guest" content="${named('guest')}">\n`,
     ...[...scripts].map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">\n`),
     ...[...styles].map((f) => `    <link rel="preload" as="style" crossorigin href="./${f}">\n`),
-    ...[...nextScripts].map((f) => `    <link rel="prefetch" as="script" crossorigin href="./${f}">\n`),
-    ...[...nextStyles].map((f) => `    <link rel="prefetch" as="style" crossorigin href="./${f}">\n`),
+    `    <meta name="kv-prefetch" content="${[...nextScripts, ...nextStyles].map((f) => `./${f}`).join(' ')}">\n`,
   ].join('');
 }
 

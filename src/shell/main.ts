@@ -4,9 +4,14 @@ import { settings } from '../core/settings.js';
 import { ShellHost } from '../platform/browser/index.js';
 import { frameTitle } from './main-screen.js';
 import { installOfflineBar, registerServiceWorker } from '../platform/browser/install.js';
+import { prefetchAfterLoad, preloadByStore } from '../platform/browser/preload.js';
+import { CORE_KEY } from '../core/keys.js';
 import type { DevPanel } from '../platform/browser/dev-panel.js';
 
 async function boot(): Promise<void> {
+  // The first content page is the hall with a login, else the login page:
+  // its files start loading now, before the main screen's frame asks for it.
+  preloadByStore(document, window.localStorage, CORE_KEY.uid, { with: 'member', without: 'guest' });
   const screenEl = document.getElementById('screen');
   if (!screenEl) return;
   // Test builds may start another page in `root` (`index.html?start=test/probe`).
@@ -26,6 +31,8 @@ async function boot(): Promise<void> {
     server: settings.server,
     webServer: settings.webServer,
     frameTitle,
+    // the footer's taps and the menu's codes all show their page there
+    warmPopover: { window: 'root', popover: 'content' },
     ...(panel ? { devWechat: panel.wechat } : {}),
   });
   pushTo = (text) => shell.push(text);
@@ -34,6 +41,7 @@ async function boot(): Promise<void> {
   // Only shipped builds install the worker: test builds and the development
   // server always fetch what they show.
   if (import.meta.env.MODE === 'production') registerServiceWorker(pageUrl);
+  prefetchAfterLoad(window);
 }
 
 void boot();

@@ -15,17 +15,12 @@ import { startPage } from '../core/runtime.js';
 import { PAGE_ROOT_ID, type PageModule } from '../core/page.js';
 import { isPageAddress } from '../core/pages.js';
 import { settings } from '../core/settings.js';
-import { createBrowserPage } from '../platform/browser/index.js';
+import { adoption, createBrowserPage } from '../platform/browser/index.js';
 import { frameTitle } from './main-screen.js';
 import { registry } from './registry.js';
 
 type Loader = () => Promise<Pick<PageModule, 'default' | 'landmarks'>>;
 
-const page = createBrowserPage(window, {
-  relayBridge: settings.relayBridge,
-  version: settings.version,
-  dev: import.meta.env.MODE !== 'production',
-});
 
 async function findLoader(address: string): Promise<Loader | undefined> {
   if (isPageAddress(address)) return registry[address] as Loader;
@@ -54,6 +49,13 @@ function giveMain(doc: Document): HTMLElement {
 }
 
 async function boot(): Promise<void> {
+  // A spare frame loads this runtime ahead and learns its page later.
+  await adoption(window);
+  const page = createBrowserPage(window, {
+    relayBridge: settings.relayBridge,
+    version: settings.version,
+    dev: import.meta.env.MODE !== 'production',
+  });
   const address = page.params.address;
   // Development and test builds say on the console what a page's guard kept
   // from breaking the screen; the shipped client stays quiet.

@@ -14,7 +14,7 @@ import { createPageDevice } from './page-device.js';
 import { createPageMessages } from './page-messages.js';
 import { createPageNative } from './page-native.js';
 import { createPageWindows } from './page-windows.js';
-import { SCREEN_UNITS, readFrameQuery, type FrameParams } from './protocol.js';
+import { SCREEN_UNITS, SPARE_FRAGMENT, TO_PAGE, TO_SHELL, readFrameQuery, type FrameParams, type ToShell } from './protocol.js';
 import { createBrowserSocket } from './socket.js';
 import { createBrowserStore, storageOf } from './store.js';
 import { createBrowserUploader } from './uploader.js';
@@ -39,6 +39,30 @@ export interface BrowserPage {
    * hook), with the page's title: its first heading, else its document title.
    */
   ready(): void;
+}
+
+/**
+ * Resolves when the frame knows the page it runs. A spare frame (fragment
+ * `#spare`), which the shell loads ahead so that a tap need not wait for a
+ * document and its runtime, first tells the shell that it is warm and then
+ * waits for the shell's `adopt`, whose frame parameters become its fragment.
+ * Any other frame knows its page at once.
+ */
+export function adoption(win: Win): Promise<void> {
+  if (win.location.hash !== `#${SPARE_FRAGMENT}` || win.parent === win) return Promise.resolve();
+  return new Promise((resolve) => {
+    const onMessage = (e: MessageEvent): void => {
+      if (e.source !== win.parent || e.origin !== win.origin) return;
+      const d = e.data as { tag?: unknown; notice?: { kind?: unknown; query?: unknown } } | null;
+      if (!d || d.tag !== TO_PAGE || d.notice?.kind !== 'adopt' || typeof d.notice.query !== 'string') return;
+      win.removeEventListener('message', onMessage);
+      win.history.replaceState(win.history.state, '', `#${d.notice.query}`);
+      resolve();
+    };
+    win.addEventListener('message', onMessage);
+    const warm: ToShell = { tag: TO_SHELL, req: { op: 'warm' } };
+    win.parent.postMessage(warm, win.origin === 'null' ? '*' : win.origin);
+  });
 }
 
 export function createBrowserPage(win: Win, opts: BrowserPageOptions): BrowserPage {

@@ -30,7 +30,9 @@ export type PageRequest =
   | { readonly op: 'takeKeys'; readonly codes: readonly KeyCode[] }
   | { readonly op: 'key'; readonly key: 'back' | 'menu' }
   | { readonly op: 'subscribe'; readonly what: 'resize' | 'app' | 'push' }
-  | { readonly op: 'devWechat'; readonly callback: number; readonly title: string };
+  | { readonly op: 'devWechat'; readonly callback: number; readonly title: string }
+  /** A spare frame's runtime has loaded and waits for the page it is to run. */
+  | { readonly op: 'warm' };
 
 /** What the shell host posts to a page frame. */
 export type ShellNotice =
@@ -40,7 +42,12 @@ export type ShellNotice =
   | { readonly kind: 'key'; readonly code: KeyCode }
   | { readonly kind: 'resize' }
   | { readonly kind: 'app'; readonly event: AppEvent }
-  | { readonly kind: 'push'; readonly text: string };
+  | { readonly kind: 'push'; readonly text: string }
+  /** To a spare frame: run the page of these frame parameters (a frame query). */
+  | { readonly kind: 'adopt'; readonly query: string };
+
+/** The fragment of a spare frame: its runtime loads, then waits to be given a page. */
+export const SPARE_FRAGMENT = 'spare';
 
 /** Envelope tags, so that stray messages of other code are never taken for ours. */
 export const TO_SHELL = 'kellvo:page';

@@ -4,6 +4,7 @@ import type { AppEvent, KeyCode } from '../common/device.js';
 import type { PopoverFrame } from '../common/windows.js';
 import {
   SCREEN_UNITS,
+  SPARE_FRAGMENT,
   TO_PAGE,
   TO_SHELL,
   frameQuery,
@@ -43,6 +44,24 @@ export interface ShellOptions {
    * page reports when it is ready.
    */
   readonly frameTitle?: (address: string) => string | undefined;
+  /**
+   * The popover whose page taps replace most often (the main screen's
+   * content). The shell keeps a spare frame loaded beside it, its runtime
+   * booted, and gives the next page there to that frame: the tap does not
+   * wait for a document and its runtime. Each page still has a document of
+   * its own; the spare has run no page before.
+   */
+  readonly warmPopover?: { readonly window: string; readonly popover: string };
+}
+
+/** How long after the warm popover's page is ready its next spare frame loads, in ms. */
+export const SPARE_DELAY_MS = 400;
+
+interface Spare {
+  readonly iframe: HTMLIFrameElement;
+  readonly proxy: Window;
+  /** Its runtime has loaded and waits for a page. */
+  warm: boolean;
 }
 
 type Subscription = 'resize' | 'app' | 'push';
@@ -101,6 +120,8 @@ export class ShellHost {
   private keyOrder = 0;
   private ended = false;
   private readonly heldPushes: string[] = [];
+  private spare: Spare | undefined;
+  private spareTimer: ReturnType<typeof setTimeout> | undefined;
 
   private toast!: HostToast;
   private nativeToast!: NativeToast;
@@ -160,6 +181,11 @@ export class ShellHost {
 
   private onMessage(e: MessageEvent): void {
     if (e.source === null) return;
+    if (this.spare && e.source === this.spare.proxy) {
+      const d = e.data as { tag?: unknown; req?: { op?: unknown } } | null;
+      if (e.origin === this.ownOrigin && d && d.tag === TO_SHELL && d.req?.op === 'warm') this.spare.warm = true;
+      return;
+    }
     const rec = this.bySource.get(e.source);
     if (!rec || !rec.alive || this.ended) return;
     if (rec.external) {
@@ -193,6 +219,7 @@ export class ShellHost {
         if (typeof req.title === 'string' && req.title !== '' && !rec.titled) rec.iframe.title = req.title.slice(0, 200);
         rec.ready = true;
         for (const m of rec.pending.splice(0)) this.post(rec, m);
+        if (this.isWarmPopover(rec)) this.scheduleSpare();
         return;
       case 'openWindow':
         if (typeof req.name === 'string' && typeof req.address === 'string') this.openWindow(req.name, req.address);
@@ -294,7 +321,14 @@ export class ShellHost {
 
   private createFrame(windowName: string, popover: string | undefined, address: string, frame: PopoverFrame | undefined, parent: HTMLElement, before: Node | null): FrameRec {
     const external = isExternalAddress(address);
-    const iframe = document.createElement('iframe');
+    const spare = external ? undefined : this.takeSpare(windowName, popover, parent, before);
+    const iframe = spare?.iframe ?? document.createElement('iframe');
+    if (spare) {
+      iframe.removeAttribute('aria-hidden');
+      iframe.removeAttribute('tabindex');
+      iframe.inert = false;
+      iframe.style.visibility = '';
+    }
     iframe.className = popover === undefined ? 'kv-frame kv-main' : 'kv-frame kv-pop';
     iframe.dataset['window'] = windowName;
     if (popover !== undefined) iframe.dataset['popover'] = popover;
@@ -316,9 +350,12 @@ export class ShellHost {
         screenHeight: this.screenH,
         fontSizePx,
       });
-      iframe.src = `${this.opts.pageUrl}#${query}`;
+      if (spare) {
+        const adopt: ToPage = { tag: TO_PAGE, notice: { kind: 'adopt', query } };
+        spare.proxy.postMessage(adopt, this.ownOrigin === 'null' ? '*' : this.ownOrigin);
+      } else iframe.src = `${this.opts.pageUrl}#${query}`;
     }
-    parent.insertBefore(iframe, before);
+    if (!spare) parent.insertBefore(iframe, before);
     const proxy = iframe.contentWindow;
     if (!proxy) throw new Error('frame without a window');
     const rec: FrameRec = {
@@ -341,6 +378,55 @@ export class ShellHost {
     this.bySource.set(proxy, rec);
     if (popover !== undefined) this.place(rec, false);
     return rec;
+  }
+
+  private isWarmPopover(rec: FrameRec): boolean {
+    const w = this.opts.warmPopover;
+    return w !== undefined && !rec.external && rec.windowName === w.window && rec.popover === w.popover;
+  }
+
+  /**
+   * The spare frame, when it is warm and may show the page of that popover:
+   * it stands just before the frame the page replaces, so that it takes that
+   * frame's place in the stacking order without moving (a frame that moves
+   * loads again).
+   */
+  private takeSpare(windowName: string, popover: string | undefined, parent: HTMLElement, before: Node | null): Spare | undefined {
+    const s = this.spare;
+    const w = this.opts.warmPopover;
+    if (!s || !s.warm || !w || w.window !== windowName || w.popover !== popover) return undefined;
+    if (before === null || s.iframe.parentNode !== parent || s.iframe.nextElementSibling !== before) return undefined;
+    this.spare = undefined;
+    return s;
+  }
+
+  private scheduleSpare(): void {
+    clearTimeout(this.spareTimer);
+    this.spareTimer = setTimeout(() => this.makeSpare(), SPARE_DELAY_MS);
+  }
+
+  /** Loads a spare frame, hidden, just before the warm popover's frame. */
+  private makeSpare(): void {
+    const w = this.opts.warmPopover;
+    const cur = w ? this.win(w.window)?.popovers.get(w.popover) : undefined;
+    if (this.ended || !cur || !cur.alive) return;
+    if (this.spare && this.spare.iframe.isConnected && this.spare.iframe.nextElementSibling === cur.iframe) return;
+    this.spare?.iframe.remove();
+    this.spare = undefined;
+    const iframe = document.createElement('iframe');
+    iframe.className = 'kv-frame kv-pop';
+    iframe.title = 'Varnelo';
+    iframe.setAttribute('aria-hidden', 'true');
+    iframe.tabIndex = -1;
+    iframe.inert = true;
+    iframe.setAttribute('allow', 'web-share; camera; clipboard-write');
+    const at = cur.iframe.style;
+    iframe.style.cssText = `left:${at.left};top:${at.top};width:${at.width};height:${at.height};visibility:hidden`;
+    iframe.src = `${this.opts.pageUrl}#${SPARE_FRAGMENT}`;
+    cur.iframe.before(iframe);
+    const proxy = iframe.contentWindow;
+    if (proxy) this.spare = { iframe, proxy, warm: false };
+    else iframe.remove();
   }
 
   private dropFrame(rec: FrameRec): void {
@@ -559,6 +645,9 @@ export class ShellHost {
     if (this.ended) return;
     for (const w of [...this.stack].reverse()) this.removeWindow(w);
     this.ended = true;
+    clearTimeout(this.spareTimer);
+    this.spare?.iframe.remove();
+    this.spare = undefined;
     this.toast.hide();
     this.dialogs.clear();
     drawClosedScreen(this.screen);

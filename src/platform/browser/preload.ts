@@ -1,0 +1,54 @@
+// Loading ahead what the frames will ask for, from the lists of files the
+// build writes into the shell document: the first content page's files,
+// chosen by what the store holds, so that a slow link carries nothing the
+// first screen will not use; and, once the first screen has loaded, the
+// files of the pages a first tap most likely opens.
+import { createBrowserStore } from './store.js';
+
+/** A file the build names: its own folder's relative path, with a safe name. */
+const FILE = /^\.\/assets\/[\w.-]+\.(js|css)$/;
+
+/**
+ * Adds preload links for the files named in meta `kv-preload-<set>`, where the
+ * set is `with` when the store holds `key`, else `without`.
+ */
+export function preloadByStore(doc: Document, storage: Storage, key: string, sets: { with: string; without: string }): void {
+  const stored = createBrowserStore(storage).get(key) !== undefined;
+  addLinks(doc, `kv-preload-${stored ? sets.with : sets.without}`, (link, css) => {
+    if (css) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else link.rel = 'modulepreload';
+  });
+}
+
+/** How long after the shell's load event the next pages' files are fetched, in ms. */
+export const PREFETCH_AFTER_MS = 500;
+
+/**
+ * Prefetches the files named in meta `kv-prefetch` a little after the load
+ * event of the shell (which waits for the first screen's frames), at the
+ * lowest priority: they come from the cache when a tap opens their page.
+ */
+export function prefetchAfterLoad(win: Window): void {
+  const run = (): void => {
+    win.setTimeout(() => addLinks(win.document, 'kv-prefetch', (link, css) => {
+      link.rel = 'prefetch';
+      link.as = css ? 'style' : 'script';
+    }), PREFETCH_AFTER_MS);
+  };
+  if (win.document.readyState === 'complete') run();
+  else win.addEventListener('load', run, { once: true });
+}
+
+function addLinks(doc: Document, meta: string, kind: (link: HTMLLinkElement, css: boolean) => void): void {
+  const content = doc.querySelector<HTMLMetaElement>(`meta[name="${meta}"]`)?.content ?? '';
+  for (const file of content.split(/\s+/)) {
+    if (!FILE.test(file)) continue;
+    const link = doc.createElement('link');
+    kind(link, file.endsWith('.css'));
+    link.crossOrigin = '';
+    link.href = file;
+    doc.head.appendChild(link);
+  }
+}

@@ -1,0 +1,62 @@
+// What the shell loads ahead: the first content page's files by the stored
+// login (the login page's without one, the hall's with one), never both, and
+// the next likely pages' files only after the first screen has loaded.
+import { expect, test, type Page } from '@playwright/test';
+
+const links = (page: Page, rel: string) =>
+  page.evaluate((r) => [...document.querySelectorAll<HTMLLinkElement>(`link[rel="${r}"]`)].map((l) => l.getAttribute('href') ?? ''), rel);
+
+test.describe('first content page preloads', () => {
+  for (const [who, uid, wanted, unwanted] of [
+    ['without a login', null, /member-login-/, /index-show-/],
+    ['with a stored login', '1', /index-show-/, /member-login-/],
+  ] as const) {
+    test(who, async ({ page }) => {
+      if (uid !== null) await page.addInitScript((v) => { if (window === window.top) localStorage.setItem('kellvo:uid', v); }, uid);
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+      const pre = await links(page, 'modulepreload');
+      expect(pre.some((h) => wanted.test(h))).toBe(true);
+      expect(pre.some((h) => unwanted.test(h))).toBe(false);
+      // the document every frame loads is asked for first of all
+      expect(await page.locator('link[rel="preload"][as="fetch"]').getAttribute('href')).toMatch(/^\.\/page-[0-9a-f]{12}\.html$/);
+      await expect.poll(() => links(page, 'prefetch'), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/index-today-/));
+      // fetched only after the shell's load event, which waits for the first screen's frames
+      const [loaded, fetched] = await page.evaluate(() => [
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+        performance.getEntriesByType('resource').find((e) => /index-today-/.test(e.name))?.startTime ?? -1,
+      ]);
+      expect(fetched).toBeGreaterThan(loaded);
+    });
+  }
+});
+
+test('a tap in the footer shows its page in the spare frame loaded beside the content, and a new spare follows', async ({ page }) => {
+  await page.goto('/');
+  const content = page.locator('iframe[data-window="root"][data-popover="content"]');
+  const spare = page.locator('iframe[src$="#spare"]:not([data-address])');
+  await expect(content).toHaveAttribute('data-address', 'member/login');
+  await expect(spare).toHaveCount(1, { timeout: 10_000 });
+  await expect(spare).toHaveAttribute('aria-hidden', 'true');
+  // the spare has booted its runtime and runs no page
+  const spareFrame = await (await spare.elementHandle())!.contentFrame();
+  await expect.poll(() => spareFrame!.evaluate(() => document.readyState)).toBe('complete');
+  expect(await spareFrame!.evaluate(() => [document.documentElement.dataset['page'], document.body.children.length])).toEqual([undefined, 0]);
+
+  for (const [tab, address, shown] of [
+    ['tab1', 'index/today', '#listBox'],
+    ['tab2', 'index/yugao', '#listBox'],
+  ] as const) {
+    await page.frameLocator('iframe[data-window="root"]:not([data-popover])').locator(`label[for=${tab}]`).click();
+    await expect(content).toHaveCount(1);
+    await expect(content).toHaveAttribute('data-address', address);
+    // the frame that shows it is the spare: its document was loaded before the tap
+    await expect(content).toHaveAttribute('src', /#spare$/);
+    await expect(content).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(page.frameLocator('iframe[data-window="root"][data-popover="content"]').locator(shown)).toBeAttached();
+    const f = await (await content.elementHandle())!.contentFrame();
+    expect(await f!.evaluate(() => document.documentElement.dataset['page'])).toBe(address);
+    // a new spare stands ready for the next tap
+    await expect(spare).toHaveCount(1, { timeout: 10_000 });
+    await expect.poll(async () => (await (await spare.elementHandle())!.contentFrame())!.evaluate(() => document.readyState)).toBe('complete');
+  }
+});
