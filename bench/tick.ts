@@ -44,6 +44,47 @@ async function open(browser: Browser, member?: SavedState): Promise<{ context: B
   return { context, page, cdp };
 }
 
+interface TraceEvent { ph: string; name: string; cat: string; pid: number; tid: number; ts: number; dur?: number; tdur?: number; args?: { name?: string } }
+
+/**
+ * Thread time per tick of every thread of the page's renderer (its main
+ * thread, compositor and raster workers), from a trace of one window: on each
+ * thread, the thread time of the outermost tasks. The renderer is the process
+ * whose main thread ran the page's timeline events (the page is the only one
+ * open while it is traced).
+ */
+async function rendererPerTick(browser: Browser, page: Page): Promise<{ main: number; all: number }> {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', '__metadata'] });
+  await sleep(WINDOW_MS);
+  const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const key = (e: TraceEvent): string => `${e.pid}:${e.tid}`;
+  const mains = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(key));
+  const pids = new Set(events.filter((e) => e.ph === 'X' && e.cat.includes('devtools.timeline') && mains.has(key(e))).map((e) => e.pid));
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of events) {
+    if (e.ph !== 'X' || !pids.has(e.pid) || !e.cat.split(',').includes('toplevel')) continue;
+    const list = byThread.get(key(e)) ?? [];
+    list.push(e);
+    byThread.set(key(e), list);
+  }
+  let main = 0;
+  let all = 0;
+  for (const [thread, list] of byThread) {
+    list.sort((a, b) => a.ts - b.ts);
+    let end = -Infinity;
+    let sum = 0;
+    for (const e of list) {
+      if (e.ts < end) continue; // nested in the task before
+      end = e.ts + (e.dur ?? 0);
+      sum += (e.tdur ?? e.dur ?? 0) / 1000;
+    }
+    all += sum;
+    if (mains.has(thread)) main += sum;
+  }
+  const ticks = WINDOW_MS / TICK_MS;
+  return { main: main / ticks, all: all / ticks };
+}
+
 const line = (name: string, ws: Window[]): string => {
   const avg = (k: keyof Window): string => (ws.reduce((s, w) => s + w[k], 0) / ws.length).toFixed(2);
   return `${name}: script ${avg('script')}, style ${avg('style')}, layout ${avg('layout')} ms a tick`;
@@ -58,6 +99,7 @@ export async function tickBench(app: Started, browser: Browser, bare: string): P
   await b.page.goto(`${bare}tick.html`);
   await sleep(1000);
   const base = await windows(b.cdp);
+  const baseTrace = await rendererPerTick(browser, b.page);
   await b.context.close();
 
   const h = await open(browser, member);
@@ -70,6 +112,7 @@ export async function tickBench(app: Started, browser: Browser, bare: string): P
   const startedAt = Date.now();
   await sleep(1000);
   const live = await windows(h.cdp);
+  const liveTrace = await rendererPerTick(browser, h.page);
   await h.page.emulateMedia({ reducedMotion: 'reduce' });
   await sleep(500);
   const calm = await windows(h.cdp);
@@ -80,5 +123,7 @@ export async function tickBench(app: Started, browser: Browser, bare: string): P
   compare('main-thread time per 100 ms tick while the price falls / a bare page rewriting the same cells', live.map((w) => w.task), base.map((w) => w.task), { ratio: 1.5 });
   compare('  the same fall under reduced motion / the bare page', calm.map((w) => w.task), base.map((w) => w.task), { ratio: 1.5 });
   console.log(`     ${line('hall', live)}; ${line('reduced motion', calm)}; ${line('bare page', base)}`);
+  const tr = (t: { main: number; all: number }): string => `main thread ${t.main.toFixed(2)}, all its threads ${t.all.toFixed(2)} ms`;
+  console.log(`     renderer thread time a tick, traced over ${WINDOW_MS / 1000} s: hall ${tr(liveTrace)}; bare page ${tr(baseTrace)}`);
   if (still !== 'bt_pai') console.log(`     note: the fall ended within the ${span} s measured (button "${still ?? ''}")`);
 }
