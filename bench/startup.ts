@@ -110,6 +110,33 @@ async function timeLoad(browser: Browser, url: string, painted: string, member?:
   return t;
 }
 
+/**
+ * Second starts: a phone that has started the app once (its worker installed,
+ * its cache filled) starts it again in a new tab, until the hall is painted
+ * with its price.
+ */
+async function warmStarts(browser: Browser, client: string, member: SavedState): Promise<{ times: number[]; worker: boolean }> {
+  const context = await phone(browser, member);
+  const first = await context.newPage();
+  await first.goto(client, { waitUntil: 'commit' });
+  await first.evaluate(MAIN_PAINTED);
+  const worker = (await first.evaluate(`'serviceWorker' in navigator ? Promise.race([
+    navigator.serviceWorker.ready.then(() => true),
+    new Promise((r) => setTimeout(() => r(false), 5000)),
+  ]) : false`)) as boolean;
+  await sleep(1000);
+  await first.close();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await context.newPage();
+    await page.goto(client, { waitUntil: 'commit' });
+    times.push((await page.evaluate(MAIN_PAINTED)) as number);
+    await page.close();
+  }
+  await context.close();
+  return { times, worker };
+}
+
 /** The centre of an element of a frame, in the page's coordinates. */
 async function centreOf(frame: Frame, selector: string): Promise<{ x: number; y: number }> {
   const box = await frame.locator(selector).first().boundingBox();
@@ -266,6 +293,9 @@ export async function startupBench(app: Started, browser: Browser, bare: string)
     mains.push(await timeLoad(browser, app.urls.client, MAIN_PAINTED, member));
   }
   compare('cold start → the hall painted with its price / a blank page with one small frame', mains, blanks, { ratio: 2 });
+  const warm = await warmStarts(browser, app.urls.client, member);
+  const ms = (xs: number[]): string => `${Math.min(...xs).toFixed(0)} / ${median(xs).toFixed(0)} ms`;
+  console.log(`     second start on the same phone → the hall painted: ${ms(warm.times)} (min / median of ${warm.times.length}; ${warm.worker ? 'its worker installed' : 'no worker installed'})`);
 
   const taps = await footerTaps(browser, app, member);
   const swaps = await bareSwaps(browser, bare);
