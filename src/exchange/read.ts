@@ -2,35 +2,16 @@
 // text: a missing field or one of the wrong type reads as the empty text, so a
 // malformed reply renders blanks or nothing, never a crash.
 
-export type Rec = Record<string, unknown>;
+import { isRecord, type Rec } from '../buying/reply.js';
 
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A field as text: texts as they are, finite numbers as their decimal text, anything else empty. */
-export function field(rec: unknown, key: string): string {
-  if (!isRecord(rec) || !Object.prototype.hasOwnProperty.call(rec, key)) return '';
-  const v = rec[key];
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+// The readers shared with the buying screens.
+export { field, isRecord, parseJson, PLACEHOLDER, type Rec } from '../buying/reply.js';
 
 /** The records of a list field; anything in it that is not a record is skipped. */
 export function records(rec: unknown, key: string): Rec[] | undefined {
   if (!isRecord(rec)) return undefined;
   const list = rec[key];
   return Array.isArray(list) ? list.filter(isRecord) : undefined;
-}
-
-/** Parses a JSON reply text; a text that is no JSON gives undefined. */
-export function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
 }
 
 /** A whole number read from text ("12", " 12 "); anything else gives undefined. */
@@ -50,6 +31,3 @@ export function toWhole(text: string): number {
 export function pictureUrl(imgServer: string, photo: string): string {
   return /^https?:\/\//i.test(photo) ? photo : imgServer + photo;
 }
-
-/** The client's own placeholder picture for lists and cards. */
-export const PLACEHOLDER = 'images/yg_good_no.jpg';
