@@ -7,6 +7,7 @@ import type { PageFactory } from '../../core/page.js';
 import { BUYING_KEY } from '../keys.js';
 import { readOrders, type Order } from '../order.js';
 import { orderList, type OrderEntry } from '../order-list-view.js';
+import { NO_PAGE_YET, withPage, type PagedList } from '../paged-list.js';
 import { isRecord, parseJson, picture } from '../reply.js';
 
 export const address = 'member/m_order' as const;
@@ -16,8 +17,7 @@ const EMPTY = '您目前还没有交易订单';
 const page: PageFactory = (ctx) => {
   const lib = createLib(ctx);
   const { doc, host } = ctx;
-  let entries: OrderEntry[] = [];
-  let empty: string | undefined;
+  let list: PagedList<OrderEntry> = NO_PAGE_YET;
 
   const toEntry = (o: Order): OrderEntry => ({
     id: o.id,
@@ -28,9 +28,9 @@ const page: PageFactory = (ctx) => {
   });
 
   const show = (): void => {
-    const list = doc.getElementById('orderList');
-    if (!list) return;
-    lib.render(orderList(entries, empty, (id) => thisBox.orderinfo(id)), list);
+    const el = doc.getElementById('orderList');
+    if (!el) return;
+    lib.render(orderList(list.entries, list.none ? EMPTY : undefined, (id) => thisBox.orderinfo(id)), el);
     lib.lazyload();
   };
 
@@ -50,18 +50,10 @@ const page: PageFactory = (ctx) => {
       const reply = parseJson(text);
       if (!isRecord(reply)) return;
       const { none, orders } = readOrders(reply);
-      const added = orders.filter((o) => o.id !== '').map(toEntry);
-      if (none || added.length === 0) {
-        // only a first page without orders says so; a later one changes nothing
-        if (p !== 1) return;
-        entries = [];
-        empty = EMPTY;
-      } else if (p === 1) {
-        entries = added;
-        empty = undefined;
-      } else {
-        entries = [...entries, ...added];
-      }
+      const added = none ? [] : orders.filter((o) => o.id !== '').map(toEntry);
+      const next = withPage(list, p, added);
+      if (!next) return;
+      list = next;
       show();
     },
     orderinfo(id: string): void {

@@ -3,6 +3,7 @@
 // The list is the order centre's layout without any amount.
 import { html } from 'lit-html';
 import { orderList, type OrderEntry } from '../../buying/order-list-view.js';
+import { NO_PAGE_YET, withPage, type PagedList } from '../../buying/paged-list.js';
 import { isRecord, parseJson, picture } from '../../buying/reply.js';
 import { createLib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
@@ -15,11 +16,10 @@ export const address = 'member/m_change' as const;
 const page: PageFactory = (ctx) => {
   const lib = createLib(ctx);
   const { host } = ctx;
-  let entries: OrderEntry[] = [];
-  let none = false;
+  let list: PagedList<OrderEntry> = NO_PAGE_YET;
 
   const show = (): void => {
-    lib.render(html`<div class="xo" id="list">${orderList(entries, none ? '您目前还没有交易订单' : undefined, (id) => thisBox.orderinfo(id))}</div>`);
+    lib.render(html`<div class="xo" id="list">${orderList(list.entries, list.none ? '您目前还没有交易订单' : undefined, (id) => thisBox.orderinfo(id))}</div>`);
     lib.lazyload();
   };
 
@@ -44,18 +44,10 @@ const page: PageFactory = (ctx) => {
       // a reply that is no JSON object changes nothing
       if (!isRecord(reply)) return;
       const { orders } = readExchangeOrders(reply);
-      if (orders.length === 0) {
-        // only an empty first page says there are no orders; a later one leaves the list
-        if (p === 1) {
-          entries = [];
-          none = true;
-          show();
-        }
-        return;
-      }
       const added = orders.map((o) => ({ id: o.id, picture: picture(lib.userInfo.imgServer, o.photo), title: o.title, amount: '', status: o.status }));
-      none = false;
-      entries = p === 1 ? added : [...entries, ...added];
+      const next = withPage(list, p, added);
+      if (!next) return;
+      list = next;
       show();
     },
     orderinfo(id: string): void {
