@@ -114,11 +114,14 @@ for (const reduced of [false, true]) {
         const effect = a.effect as KeyframeEffect;
         const props = new Set(effect.getKeyframes().flatMap((k) => Object.keys(k)));
         for (const k of ['offset', 'computedOffset', 'easing', 'composite']) props.delete(k);
-        return [...props].sort().join(',');
+        return [...props];
       }),
     );
     if (reduced) expect(animated).toEqual([]);
-    else expect(new Set(animated)).toEqual(new Set(['transform', 'opacity']));
+    else {
+      expect(animated.length).toBeGreaterThan(0);
+      expect(new Set(animated.flat())).toEqual(new Set(['transform', 'opacity']));
+    }
 
     const ticks: TickWrites[] = [];
     for (let i = 0; i < 10; i++) {

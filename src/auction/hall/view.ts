@@ -129,7 +129,7 @@ export function itemArea(s: HallState, a: HallActions): TemplateResult | typeof 
         formatCents(s.moneyCents),
       ).map(cellTemplate)}</div>
     </div>
-    <div class=${s.dimmed ? 'grab still' : 'grab'}>${grabButton(s, a)}</div>
+    <div class=${s.phase === 'running' && !s.dimmed ? 'grab live' : 'grab'}>${grabButton(s, a)}</div>
     <div id="mbg" class=${s.dimmed ? '' : 'hide'}></div>
     <div id="endBoxmain" class=${ended ? 'endbox' : 'endbox hide'}>
       <div id="endBox">${s.result ? resultBox(s, s.result, a) : soldBox(s, a)}</div>
