@@ -12,6 +12,8 @@ import { spawn } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import WebSocket from 'ws';
+import { startAll } from '../server/main.js';
+import { lowestFairPrice } from '../server/price.js';
 import { report } from './browser.js';
 
 const PARTICIPANTS = 2000;
@@ -89,6 +91,72 @@ async function fanOut(workers: Worker[], sender: WebSocket, relay: RelayUnderTes
 
 export async function relayBench(): Promise<void> {
   for (const n of BRIDGE_WORKERS) await relayRun(n);
+  await settledRun();
+}
+
+/**
+ * The whole road of a grab as a phone takes it: the grab text on the bridge,
+ * then the settlement request to the app server, which tells the relay
+ * process, which only then lets the text through to the other participants.
+ * Timed from the text's send to each arrival.
+ */
+async function settledRun(): Promise<void> {
+  let clock = Date.now();
+  const app = await startAll({
+    db: ':memory:', demoPassword: 'bench-pw', now: () => clock, client: false, relayProcess: true, host: '127.0.0.1',
+    ports: { app: 0, web: 0, market: 0, relay: 0, bridge: 0 },
+    env: { ...process.env, KELLVO_RELAY_PER_ADDRESS: String(PARTICIPANTS + 10) },
+  });
+  const url = `${app.urls.relayBridge}/?host=127.0.0.1&port=${app.urls.relayPort}`;
+  const workers: Worker[] = [];
+  let sender: WebSocket | undefined;
+  try {
+    for (let i = 0; i < WORKERS; i++) {
+      const w = new Worker(new URL('./relay-clients.mjs', import.meta.url), { workerData: { url, count: PARTICIPANTS / WORKERS, stallFirst: false } });
+      await new Promise<void>((resolve) => w.once('message', () => resolve()));
+      workers.push(w);
+    }
+    sender = await new Promise<WebSocket>((resolve, reject) => {
+      const ws = new WebSocket(url);
+      ws.once('open', () => resolve(ws));
+      ws.once('error', reject);
+    });
+    const delays: number[] = [];
+    const settle: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const loginname = `1380000000${1 + (round % 5)}`;
+      const q = new URLSearchParams({ loginname, password: 'bench-pw', m: '7', jsoncallback: 'cb' });
+      const login = await fetch(`${app.urls.server}/ajaxApp/checklogin.aspx?${q}`);
+      const me = JSON.parse((await login.text()).replace(/^cb\(|\)$/g, '')) as { uid: string; webname: string };
+      const cookie = login.headers.get('set-cookie')!.split(';')[0]!;
+      const quick = await fetch(`${app.urls.server}/ajaxapp/action.aspx?action=quick&jsoncallback=cb`);
+      const pid = (JSON.parse((await quick.text()).replace(/^cb\(|\)$/g, '')) as { pid: string }).pid;
+      const item = app.ctx.st.itemGet.get(Number(pid))!;
+      clock = item.start_at + 2000;
+      const price = (lowestFairPrice(item.price_cents, 2000, 0) / 100).toFixed(2);
+      const text = `over|${me.webname}|${price}|`;
+      await Promise.all(workers.map((w) => ask(w, { kind: 'expect', text }, 'armed')));
+      const t0 = performance.timeOrigin + performance.now();
+      sender.send(text);
+      const reply = await fetch(`${app.urls.server}/ajaxapp/paiover.aspx`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
+        body: new URLSearchParams({ action: 'over', uid: me.uid, webname: me.webname, pid, m: price, m2: '199', bt: '58.00' }).toString(),
+      });
+      if ((await reply.text()) !== '1') throw new Error('the bench grab was not settled');
+      settle.push(performance.timeOrigin + performance.now() - t0);
+      await new Promise((r) => setTimeout(r, 400));
+      const all = await Promise.all(workers.map((w) => ask(w, { kind: 'collect' }, 'arrivals')));
+      for (const a of all) for (const t of a.arrivals ?? []) delays.push(t - t0);
+      clock = item.start_at + 3600_000; // the next round grabs the next auction
+    }
+    report(`grab text with its settlement by the app server, to ${PARTICIPANTS} participants, p99`, percentile(delays, 99), 'ms', 50);
+    console.log(`     settlement reply after the text: median ${percentile(settle, 50).toFixed(1)} ms; arrivals per grab ${(delays.length / ROUNDS).toFixed(0)} of ${PARTICIPANTS}`);
+  } finally {
+    sender?.terminate();
+    await Promise.all(workers.map((w) => ask(w, { kind: 'close' }, 'closed').then(() => w.terminate())));
+    await app.close();
+  }
 }
 
 async function relayRun(bridgeWorkers: number): Promise<void> {

@@ -155,7 +155,7 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
     let relayProcess: RelayProcess | undefined;
     if (options.relayProcess) {
       const child = await startRelayProcess({
-        ...process.env,
+        ...(options.env ?? process.env),
         KELLVO_RELAY_HOST: relayHostBind,
         KELLVO_RELAY_PORT: String(relayPortWanted),
         KELLVO_RELAY_BRIDGE: `ws://${bind(c.relayBridge)}:${port('bridge', c.relayBridge)}`,
