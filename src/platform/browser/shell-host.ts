@@ -55,7 +55,7 @@ export interface ShellOptions {
 }
 
 /** How long after the warm popover's page is ready its next spare frame loads, in ms. */
-export const SPARE_DELAY_MS = 400;
+export const SPARE_DELAY_MS = 120;
 
 interface Spare {
   readonly iframe: HTMLIFrameElement;
@@ -162,6 +162,7 @@ export class ShellHost {
       if (d && d.kellvo === 'push' && typeof d.text === 'string') this.push(d.text);
     });
     this.openWindow('root', this.opts.startAddress);
+    this.makeSpare();
   }
 
   // ---------------------------------------------------------------- metrics
@@ -395,7 +396,8 @@ export class ShellHost {
     const s = this.spare;
     const w = this.opts.warmPopover;
     if (!s || !s.warm || !w || w.window !== windowName || w.popover !== popover) return undefined;
-    if (before === null || s.iframe.parentNode !== parent || s.iframe.nextElementSibling !== before) return undefined;
+    // `before` null: the popover goes last, where a spare that is last stands already
+    if (s.iframe.parentNode !== parent || s.iframe.nextElementSibling !== before) return undefined;
     this.spare = undefined;
     return s;
   }
@@ -405,12 +407,19 @@ export class ShellHost {
     this.spareTimer = setTimeout(() => this.makeSpare(), SPARE_DELAY_MS);
   }
 
-  /** Loads a spare frame, hidden, just before the warm popover's frame. */
+  /**
+   * Loads a spare frame, hidden, just before the warm popover's frame, or
+   * last in its window while that popover is not open (at start-up, so that
+   * the first page there boots beside the window's own page, not after it).
+   */
   private makeSpare(): void {
     const w = this.opts.warmPopover;
-    const cur = w ? this.win(w.window)?.popovers.get(w.popover) : undefined;
-    if (this.ended || !cur || !cur.alive) return;
-    if (this.spare && this.spare.iframe.isConnected && this.spare.iframe.nextElementSibling === cur.iframe) return;
+    const win = w ? this.win(w.window) : undefined;
+    if (this.ended || !w || !win) return;
+    const cur = win.popovers.get(w.popover);
+    const next = cur?.iframe ?? null;
+    const s = this.spare;
+    if (s && s.iframe.parentNode === win.layer && s.iframe.nextElementSibling === next) return;
     this.spare?.iframe.remove();
     this.spare = undefined;
     const iframe = document.createElement('iframe');
@@ -420,10 +429,12 @@ export class ShellHost {
     iframe.tabIndex = -1;
     iframe.inert = true;
     iframe.setAttribute('allow', 'web-share; camera; clipboard-write');
-    const at = cur.iframe.style;
-    iframe.style.cssText = `left:${at.left};top:${at.top};width:${at.width};height:${at.height};visibility:hidden`;
+    const at = cur?.iframe.style;
+    iframe.style.cssText = at
+      ? `left:${at.left};top:${at.top};width:${at.width};height:${at.height};visibility:hidden`
+      : `left:0;top:0;width:${this.screenW}px;height:${this.screenH}px;visibility:hidden`;
     iframe.src = `${this.opts.pageUrl}#${SPARE_FRAGMENT}`;
-    cur.iframe.before(iframe);
+    win.layer.insertBefore(iframe, next);
     const proxy = iframe.contentWindow;
     if (proxy) this.spare = { iframe, proxy, warm: false };
     else iframe.remove();
