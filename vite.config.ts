@@ -67,8 +67,17 @@ function framePreloads(outDir: string, pageName: string, shellHtml: string): str
   const nextScripts = new Set<string>();
   const nextStyles = new Set<string>();
   collect(NEXT_PAGES, nextScripts, nextStyles, known);
+  // The app server answers every page's first request: its connection opens
+  // while the shell boots (the pages' requests carry credentials, as does this).
+  let server = '';
+  try {
+    server = new URL(settings.server).origin;
+  } catch {
+    // no usable server address: nothing to open ahead
+  }
   return [
     `<link rel="preload" as="fetch" fetchpriority="high" href="./${pageName}">\n`,
+    ...(server && server !== 'null' ? [`    <link rel="preconnect" href="${server}">\n`] : []),
     `    <meta name="kv-preload-member" content="${named('member')}">\n`,
     `    <meta name="kv-preload-guest" content="${named('guest')}">\n`,
     ...[...scripts].map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">\n`),
