@@ -23,6 +23,9 @@ async function hallFrame(page: Page): Promise<Frame> {
 /** Answers the hall's quick, item and time requests as padded JSON; everything else goes to the server. */
 async function answerHall(page: Page, startInMs = START_IN_MS): Promise<void> {
   let startAt: number | undefined;
+  // The relay stays silent: on the shared test server, other tests' settled
+  // grabs would otherwise reach this hall and end its made-up auction.
+  await page.context().routeWebSocket(/.*/, () => {});
   await page.context().route(/\/ajaxapp\/(action|get_p_info)\.aspx\?/, async (route: Route) => {
     const url = new URL(route.request().url());
     const phone = await page.evaluate(() => Date.now());
