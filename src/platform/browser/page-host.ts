@@ -53,8 +53,16 @@ export function adoption(win: Win): Promise<void> {
   return new Promise((resolve) => {
     const onMessage = (e: MessageEvent): void => {
       if (e.source !== win.parent || e.origin !== win.origin) return;
-      const d = e.data as { tag?: unknown; notice?: { kind?: unknown; query?: unknown } } | null;
-      if (!d || d.tag !== TO_PAGE || d.notice?.kind !== 'adopt' || typeof d.notice.query !== 'string') return;
+      const d = e.data as { tag?: unknown; notice?: { kind?: unknown; query?: unknown; modules?: unknown } } | null;
+      if (!d || d.tag !== TO_PAGE) return;
+      if (d.notice?.kind === 'prepare' && Array.isArray(d.notice.modules)) {
+        // at an idle moment: the page on show comes first
+        const modules = d.notice.modules;
+        if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => prepareModules(win, modules), { timeout: 2000 });
+        else prepareModules(win, modules);
+        return;
+      }
+      if (d.notice?.kind !== 'adopt' || typeof d.notice.query !== 'string') return;
       win.removeEventListener('message', onMessage);
       win.history.replaceState(win.history.state, '', `#${d.notice.query}`);
       resolve();
@@ -63,6 +71,28 @@ export function adoption(win: Win): Promise<void> {
     const warm: ToShell = { tag: TO_SHELL, req: { op: 'warm' } };
     win.parent.postMessage(warm, win.origin === 'null' ? '*' : win.origin);
   });
+}
+
+/**
+ * Fetches and compiles, without running them, the client's own script modules
+ * among `modules`, so that the page a spare frame is given starts from modules
+ * it holds already. Anything else is left alone.
+ */
+function prepareModules(win: Win, modules: readonly unknown[]): void {
+  for (const m of modules.slice(0, 64)) {
+    if (typeof m !== 'string') continue;
+    let url: URL;
+    try {
+      url = new URL(m, win.location.href);
+    } catch {
+      continue;
+    }
+    if (url.origin !== win.origin || !url.pathname.endsWith('.js')) continue;
+    const link = win.document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = url.href;
+    win.document.head.appendChild(link);
+  }
 }
 
 export function createBrowserPage(win: Win, opts: BrowserPageOptions): BrowserPage {

@@ -43,6 +43,8 @@ export type ShellNotice =
   | { readonly kind: 'resize' }
   | { readonly kind: 'app'; readonly event: AppEvent }
   | { readonly kind: 'push'; readonly text: string }
+  /** To a warm spare frame: modules the next page most likely needs, to fetch and compile (not run) ahead. */
+  | { readonly kind: 'prepare'; readonly modules: readonly string[] }
   /** To a spare frame: run the page of these frame parameters (a frame query). */
   | { readonly kind: 'adopt'; readonly query: string };
 

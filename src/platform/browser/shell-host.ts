@@ -54,8 +54,13 @@ export interface ShellOptions {
   readonly warmPopover?: { readonly window: string; readonly popover: string };
 }
 
-/** How long after the warm popover's page is ready its next spare frame loads, in ms. */
-export const SPARE_DELAY_MS = 120;
+/**
+ * How long after the warm popover's page is ready its next spare frame loads,
+ * in ms: at the first idle moment after this, and at the latest after
+ * SPARE_LATEST_MS, so that the spare never competes with the page just shown.
+ */
+export const SPARE_DELAY_MS = 60;
+export const SPARE_LATEST_MS = 1000;
 
 interface Spare {
   readonly iframe: HTMLIFrameElement;
@@ -162,7 +167,6 @@ export class ShellHost {
       if (d && d.kellvo === 'push' && typeof d.text === 'string') this.push(d.text);
     });
     this.openWindow('root', this.opts.startAddress);
-    this.makeSpare();
   }
 
   // ---------------------------------------------------------------- metrics
@@ -184,7 +188,13 @@ export class ShellHost {
     if (e.source === null) return;
     if (this.spare && e.source === this.spare.proxy) {
       const d = e.data as { tag?: unknown; req?: { op?: unknown } } | null;
-      if (e.origin === this.ownOrigin && d && d.tag === TO_SHELL && d.req?.op === 'warm') this.spare.warm = true;
+      if (e.origin === this.ownOrigin && d && d.tag === TO_SHELL && d.req?.op === 'warm' && !this.spare.warm) {
+        this.spare.warm = true;
+        // the modules the shell loads ahead are the ones the next page most likely needs
+        const modules = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="prefetch"][as="script"]')].map((l) => l.href);
+        const prepare: ToPage = { tag: TO_PAGE, notice: { kind: 'prepare', modules } };
+        this.spare.proxy.postMessage(prepare, this.ownOrigin === 'null' ? '*' : this.ownOrigin);
+      }
       return;
     }
     const rec = this.bySource.get(e.source);
@@ -404,13 +414,15 @@ export class ShellHost {
 
   private scheduleSpare(): void {
     clearTimeout(this.spareTimer);
-    this.spareTimer = setTimeout(() => this.makeSpare(), SPARE_DELAY_MS);
+    this.spareTimer = setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => this.makeSpare(), { timeout: SPARE_LATEST_MS });
+      else this.makeSpare();
+    }, SPARE_DELAY_MS);
   }
 
   /**
    * Loads a spare frame, hidden, just before the warm popover's frame, or
-   * last in its window while that popover is not open (at start-up, so that
-   * the first page there boots beside the window's own page, not after it).
+   * last in its window while that popover is not open.
    */
   private makeSpare(): void {
     const w = this.opts.warmPopover;
