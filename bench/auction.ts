@@ -185,23 +185,6 @@ const ECHO_RTT = (url: string, n: number, gapMs: number): string => `new Promise
   };
 })`;
 
-/** One-way time of a text from one socket of the page to another through the bridge and the relay. */
-const BRIDGE_ONE_WAY = (url: string, n: number): string => `new Promise((resolve, reject) => {
-  const a = new WebSocket(${JSON.stringify(url)});
-  const b = new WebSocket(${JSON.stringify(url)});
-  const times = [];
-  let t0 = 0;
-  let open = 0;
-  const send = () => { t0 = performance.now(); a.send('bench|' + times.length); };
-  a.onerror = b.onerror = () => reject(new Error('bridge socket failed'));
-  a.onopen = b.onopen = () => { if (++open === 2) setTimeout(send, 300); };
-  b.onmessage = () => {
-    times.push(performance.now() - t0);
-    if (times.length === ${n}) { a.close(); b.close(); resolve(times); return; }
-    setTimeout(send, 5);
-  };
-})`;
-
 interface HallEvent {
   kind: 'board' | 'first' | 'floor' | 'start' | 'stopped' | 'painted' | 'press' | 'sent' | 'arrived';
   t: number;
@@ -390,7 +373,7 @@ async function centreOf(frame: Frame, selector: string): Promise<{ x: number; y:
  * and the relay; B's bare page writes it, and the time is taken from the
  * tap's event time to the frame that shows it painted, on Node's clock.
  */
-async function bareMessages(a: Member, b: Member, url: string): Promise<number[]> {
+async function bareMessages(a: Member, b: Member, url: string, settle: (name: string) => void): Promise<number[]> {
   await Promise.all([a.page.goto(url), b.page.goto(url)]);
   await Promise.all([a.page.evaluate('window.__open'), b.page.evaluate('window.__open')]);
   const [skewA, skewB] = [await skewOf(a.page.mainFrame()), await skewOf(b.page.mainFrame())];
@@ -407,8 +390,9 @@ async function bareMessages(a: Member, b: Member, url: string): Promise<number[]
       });
       mo.observe(out, { childList: true, characterData: true, subtree: true });
     }))`);
+    settle(`bench${i + 1}`);
     await a.page.touchscreen.tap(at.x, at.y);
-    const shown = (await b.page.evaluate('window.__shown')) as number;
+    const shown = (await b.page.evaluate(`Promise.race([window.__shown, new Promise((_, no) => setTimeout(() => no(new Error('the bare message did not arrive')), 10000))])`)) as number;
     const press = (await a.page.evaluate('window.__press')) as number;
     if (i > 0) times.push(shown - skewB.offset - (press - skewA.offset)); // the first one opens the way
   }
@@ -432,9 +416,8 @@ export async function auctionBench(): Promise<void> {
     const hot = median(((await a.page.evaluate(ECHO_RTT(echo.url, 200, 0))) as number[]).slice(20));
     const idle = median(((await a.page.evaluate(ECHO_RTT(echo.url, 41, IDLE_GAP_MS))) as number[]).slice(1));
     const bridgeUrl = `${app.urls.relayBridge.replace(/\/+$/, '')}/?host=${encodeURIComponent(app.urls.relayHost)}&port=${app.urls.relayPort}`;
-    const bare = await bareMessages(a, b, `${started.bare}grab.html#${encodeURIComponent(bridgeUrl)}`);
-    // the bridge takes sockets from the app's origin only: the bare page's
-    const oneWay = median(((await a.page.evaluate(BRIDGE_ONE_WAY(bridgeUrl, 60))) as number[]).slice(10));
+    // the relay passes only grabs the server has settled: each bare text is settled before it goes
+    const bare = await bareMessages(a, b, `${started.bare}grab.html#${encodeURIComponent(bridgeUrl)}`, (name) => app.ctx.settled(name, 100));
 
     await login(a, app.urls.client, '13800000001');
     await login(b, app.urls.client, '13800000002');
@@ -478,7 +461,7 @@ export async function auctionBench(): Promise<void> {
     );
     console.log(
       `     bare WebSocket round trip in a page: ${idle.toFixed(2)} ms on a socket idle ${IDLE_GAP_MS} ms (median of 40), ` +
-        `${hot.toFixed(2)} ms back to back (median of 180); one way through bridge and relay ${oneWay.toFixed(2)} ms`,
+        `${hot.toFixed(2)} ms back to back (median of 180)`,
     );
     console.log(`     the grab against the idle round trip: ${(prop / idle).toFixed(1)} x, against the back-to-back one ${(prop / hot).toFixed(1)} x`);
 
