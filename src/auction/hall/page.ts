@@ -12,7 +12,7 @@ import type { HallCore } from './core.js';
 import { itemOps } from './item-ops.js';
 import { runOps, topReload } from './run-ops.js';
 import { shareOps } from './share-ops.js';
-import { hallView, type HallActions } from './view.js';
+import { fallParts, hallView, onlyFallMoved, type HallActions } from './view.js';
 import '../index-show.css';
 
 /** How a configuration loads and what its window-bound buttons do. */
@@ -67,9 +67,23 @@ export function hallPage(o: HallPageOptions): PageFactory {
       picture: (img) => lib.loadImage(img, state.picture),
     };
 
+    /** The state the page was last drawn from. */
+    let shown: HallState | undefined;
+
+    /**
+     * Draws the page from the state. A tick of the fall moves only the price,
+     * so then only the price board and the savings amount are drawn; any
+     * other change draws the whole page, and the fall's parts after it.
+     */
     function draw(): void {
       drawn = true;
-      lib.render(hallView(state, actions));
+      const before = shown;
+      shown = state;
+      if (!before || !onlyFallMoved(before, state)) lib.render(hallView(state, actions));
+      for (const [id, part] of fallParts(state)) {
+        const host = lib.doc.getElementById(id);
+        if (host) lib.render(part, host);
+      }
     }
 
     const thisBox = {

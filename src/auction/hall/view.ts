@@ -42,6 +42,43 @@ export function cellTemplate(c: PriceCell): TemplateResult {
   }
 }
 
+/** Where the price board is drawn: an element without a box of its own. */
+export const BOARD_HOST = 'money-host';
+/** The savings amount of the savings line. */
+export const SAVINGS = 'showjian';
+
+/** The price board with the current price in its cells and its name. */
+export function priceBoard(s: HallState): TemplateResult {
+  const price = formatCents(s.moneyCents);
+  return html`<div class="price-board" id="money" role="img" aria-label=${`当前价 ${price} 元`}>${showPriceCells(price).map(cellTemplate)}</div>`;
+}
+
+/** The amount the price has fallen by, in the savings line. */
+export const savingsText = (s: HallState): string => formatCents(s.oldCents - s.moneyCents);
+
+/**
+ * The parts of the page a tick of the fall changes, each drawn into its own
+ * element of the page: the rest of the page does not read the fields a tick
+ * moves, so a tick draws only these.
+ */
+export function fallParts(s: HallState): Array<[id: string, part: TemplateResult | string]> {
+  return [
+    [BOARD_HOST, priceBoard(s)],
+    [SAVINGS, savingsText(s)],
+  ];
+}
+
+/** The fields only the fall's parts read. */
+const FALL_FIELDS: ReadonlySet<string> = new Set<keyof HallState>(['moneyCents', 'ticks', 'floored']);
+
+/** True when `next` differs from `prev` in the fall's fields alone, so only the fall's parts need drawing. */
+export function onlyFallMoved(prev: HallState, next: HallState): boolean {
+  for (const k of Object.keys(next) as Array<keyof HallState>) {
+    if (prev[k] !== next[k] && !FALL_FIELDS.has(k)) return false;
+  }
+  return Object.keys(prev).length === Object.keys(next).length;
+}
+
 /** A button with a pressed look while it is touched. */
 function pressButton(look: string, pressed: string, label: string, action: () => void): TemplateResult {
   const set = (cls: string) => (e: Event) => {
@@ -125,9 +162,7 @@ export function itemArea(s: HallState, a: HallActions): TemplateResult | typeof 
   const ended = s.result ?? (s.phase === 'sold' ? 'sold' : undefined);
   return html`<div class="stage">
       <img class="pic" src=${PLACEHOLDER} alt="" @load=${(e: Event) => a.picture(e.currentTarget as HTMLImageElement)} />
-      <div class="price-board" id="money" role="img" aria-label=${`当前价 ${formatCents(s.moneyCents)} 元`}>${showPriceCells(
-        formatCents(s.moneyCents),
-      ).map(cellTemplate)}</div>
+      <div id=${BOARD_HOST} class="board-host"></div>
     </div>
     <div class=${s.phase === 'running' && !s.dimmed ? 'grab live' : 'grab'}>${grabButton(s, a)}</div>
     <div id="mbg" class=${s.dimmed ? '' : 'hide'}></div>
@@ -181,7 +216,7 @@ export function hallView(s: HallState, a: HallActions): TemplateResult {
       <div id="contentBox">${itemArea(s, a)}</div>
       <button type="button" id="zbbox_s" class=${run ? 'chip share hide' : 'chip share'} @click=${a.share}>${iconShare}分享</button>
     </div>
-    <div id="binfo" class=${run ? 'binfo' : 'binfo hide'}>已减了: <b id="showjian">${formatCents(s.oldCents - s.moneyCents)}</b>元</div>
+    <div id="binfo" class=${run ? 'binfo' : 'binfo hide'}>已减了: <b id=${SAVINGS}></b>元</div>
     <div id="infoBox" class="box">${infoRows(s, a)}</div>
     <div id="hall-live" class="sr-live" aria-live="assertive" aria-atomic="true">${announcement(s)}</div>
   </div>`;
