@@ -53,7 +53,7 @@ interface TraceEvent { ph: string; name: string; cat: string; pid: number; tid: 
  * whose main thread ran the page's timeline events (the page is the only one
  * open while it is traced).
  */
-async function rendererPerTick(browser: Browser, page: Page): Promise<{ main: number; all: number }> {
+async function rendererPerTick(browser: Browser, page: Page): Promise<{ main: number; all: number; top: string }> {
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', '__metadata'] });
   await sleep(WINDOW_MS);
   const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
@@ -66,6 +66,13 @@ async function rendererPerTick(browser: Browser, page: Page): Promise<{ main: nu
     const list = byThread.get(key(e)) ?? [];
     list.push(e);
     byThread.set(key(e), list);
+  }
+  // the main thread's timeline events by name, in thread time a tick (an
+  // event's time includes the events nested in it)
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (e.ph !== 'X' || !mains.has(key(e)) || !pids.has(e.pid) || !e.cat.includes('devtools.timeline')) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + (e.tdur ?? e.dur ?? 0) / 1000);
   }
   let main = 0;
   let all = 0;
@@ -82,7 +89,8 @@ async function rendererPerTick(browser: Browser, page: Page): Promise<{ main: nu
     if (mains.has(thread)) main += sum;
   }
   const ticks = WINDOW_MS / TICK_MS;
-  return { main: main / ticks, all: all / ticks };
+  const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, ms]) => `${n} ${(ms / ticks).toFixed(2)}`).join(', ');
+  return { main: main / ticks, all: all / ticks, top };
 }
 
 const line = (name: string, ws: Window[]): string => {
@@ -123,7 +131,8 @@ export async function tickBench(app: Started, browser: Browser, bare: string): P
   compare('main-thread time per 100 ms tick while the price falls / a bare page rewriting the same cells', live.map((w) => w.task), base.map((w) => w.task), { ratio: 1.5 });
   compare('  the same fall under reduced motion / the bare page', calm.map((w) => w.task), base.map((w) => w.task), { ratio: 1.5 });
   console.log(`     ${line('hall', live)}; ${line('reduced motion', calm)}; ${line('bare page', base)}`);
-  const tr = (t: { main: number; all: number }): string => `main thread ${t.main.toFixed(2)}, all its threads ${t.all.toFixed(2)} ms`;
+  const tr = (t: { main: number; all: number; top: string }): string => `main thread ${t.main.toFixed(2)}, all its threads ${t.all.toFixed(2)} ms`;
   console.log(`     renderer thread time a tick, traced over ${WINDOW_MS / 1000} s: hall ${tr(liveTrace)}; bare page ${tr(baseTrace)}`);
+  console.log(`     main thread's timeline a tick (nested events counted in their parents too): hall ${liveTrace.top}; bare page ${baseTrace.top}`);
   if (still !== 'bt_pai') console.log(`     note: the fall ended within the ${span} s measured (button "${still ?? ''}")`);
 }
