@@ -81,12 +81,21 @@ export function runOps(core: HallCore, opt: RunOptions) {
     fall.start();
   }
 
-  /** This user's grab: the auction ends, and the server settles it with the price and the seconds left of the press. */
+  /**
+   * This user's grab: the server settles it with the price and the seconds
+   * left of the press, and the auction ends on the page. The settlement
+   * request goes before the stopped screen is drawn: the relay passes the
+   * grab text on to the other phones only once the server has settled it.
+   */
   function endMine(next: HallState): void {
     const grab = next.grab;
     if (!grab) return;
+    settle(next, formatCents(grab.left), formatCents(grab.cents));
     end(next);
-    ops.updateBuyuser(formatCents(grab.left), formatCents(grab.cents));
+  }
+
+  function settle(s: HallState, left: string, price: string): void {
+    lib.post(998, '/ajaxapp/paiover.aspx', settlementFields(s, left, price), (text) => core.set(settled(core.s, parseSettlement(text))));
   }
 
   const ops = {
@@ -161,7 +170,7 @@ export function runOps(core: HallCore, opt: RunOptions) {
     },
 
     updateBuyuser(left: string, price: string): void {
-      lib.post(998, '/ajaxapp/paiover.aspx', settlementFields(core.s, left, price), (text) => core.set(settled(core.s, parseSettlement(text))));
+      settle(core.s, left, price);
     },
 
     endBox(kind: string, name: string, price: string): void {

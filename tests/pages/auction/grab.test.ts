@@ -53,6 +53,27 @@ describe('the grab', () => {
     expect(w.take('paiover').fields).toContainEqual(['m', '197.68']);
   });
 
+  it('asks for the settlement before it draws the stopped screen', () => {
+    // the other phones see the grab only once the server has settled it,
+    // so nothing the page draws may stand before the request
+    const { w, slot, doc } = running();
+    w.advance(300);
+    const proto = doc.defaultView!.Element.prototype;
+    const original = proto.setAttribute;
+    let pendingWhenDimmed: number | undefined;
+    const spy = vi.spyOn(proto, 'setAttribute').mockImplementation(function (this: Element, name: string, value: string) {
+      if (this.id === 'mbg' && name === 'class' && value === '' && pendingWhenDimmed === undefined) pendingWhenDimmed = w.pending('paiover').length;
+      original.call(this, name, value);
+    });
+    try {
+      w.click(slot, '#buyready');
+    } finally {
+      spy.mockRestore();
+    }
+    expect(doc.getElementById('mbg')?.classList.contains('hide')).toBe(false);
+    expect(pendingWhenDimmed).toBe(1);
+  });
+
   it('shows the winner named by the settlement', () => {
     const { w, slot, doc } = running();
     w.advance(1000);
