@@ -121,7 +121,13 @@ const WATCH_HALL = `(() => {
     };
     win.WebSocket.prototype = Real.prototype;
     Object.assign(win.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
-    doc.addEventListener('pointerdown', (e) => emit('press', e.timeStamp, e.target && e.target.id || ''), true);
+    // the touch's own time, and when the page starts handling it: the gap is
+    // the wait for the page's main thread, before any of the page's code runs
+    doc.addEventListener('pointerdown', (e) => {
+      const target = e.target && e.target.id || '';
+      emit('press', e.timeStamp, target);
+      emit('handled', win.performance.now(), target);
+    }, true);
     new MutationObserver(() => {
       const t = win.performance.now();
       const board = doc.getElementById('money');
@@ -186,7 +192,7 @@ const ECHO_RTT = (url: string, n: number, gapMs: number): string => `new Promise
 })`;
 
 interface HallEvent {
-  kind: 'board' | 'first' | 'floor' | 'start' | 'stopped' | 'painted' | 'press' | 'sent' | 'arrived';
+  kind: 'board' | 'first' | 'floor' | 'start' | 'stopped' | 'painted' | 'press' | 'handled' | 'sent' | 'arrived';
   t: number;
   wall: number;
   text: string;
@@ -310,6 +316,8 @@ interface AuctionResult {
   propagation: number;
   /** The propagation's legs: A's press to its socket send, the wire, B's arrival to its stopped screen written, to its paint. */
   legs: [number, number, number, number];
+  /** Of the first leg: the touch's time to the page's first handling of it. */
+  inputWait: number;
   skews: Record<string, { offset: number; rtt: number }>;
   winnerBox: string;
   loserBox: string;
@@ -343,6 +351,7 @@ async function runAuction(a: Member, b: Member, slot: number, wholeFall: boolean
     waitFor(`${a.name}'s result box`, 10_000, () => eventOf(a, 'stopped', since)),
   ]);
   const press = await waitFor(`${a.name}'s press`, 5000, () => a.events.find((e) => e.kind === 'press' && e.at >= since && e.text === 'buyready'));
+  const handled = await waitFor(`${a.name}'s press handled`, 5000, () => a.events.find((e) => e.kind === 'handled' && e.at >= since && e.text === 'buyready'));
   const isGrab = (e: HallEvent): boolean => e.text.startsWith('over|');
   const sent = await waitFor(`${a.name}'s grab text`, 5000, () => a.events.find((e) => e.kind === 'sent' && e.at >= since && isGrab(e)));
   const arrived = await waitFor(`${b.name}'s grab text`, 5000, () => b.events.find((e) => e.kind === 'arrived' && e.at >= since && isGrab(e)));
@@ -355,6 +364,7 @@ async function runAuction(a: Member, b: Member, slot: number, wholeFall: boolean
     startNode: { [a.name]: onNode(a, starts[0]!.first.wall), [b.name]: onNode(b, starts[1]!.first.wall) },
     propagation: onNode(b, paintB.wall) - onNode(a, press.wall),
     legs,
+    inputWait: handled.t - press.t,
     skews,
     winnerBox: stopA.text,
     loserBox: stopB.text,
@@ -459,6 +469,7 @@ export async function auctionBench(): Promise<void> {
       `     grab legs (medians): A's press → its socket ${leg(0)}, socket → B's socket ${leg(1)}, ` +
         `B's socket → stop written ${leg(2)}, written → painted ${leg(3)} ms`,
     );
+    console.log(`     of A's press → its socket: the touch waits ${median(results.map((r) => r.inputWait)).toFixed(2)} ms (median) for the page's main thread before the page handles it`);
     console.log(
       `     bare WebSocket round trip in a page: ${idle.toFixed(2)} ms on a socket idle ${IDLE_GAP_MS} ms (median of 40), ` +
         `${hot.toFixed(2)} ms back to back (median of 180)`,
