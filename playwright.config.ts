@@ -21,9 +21,14 @@ const serve = (dir: string, port: number) => `npx tsx tests/browser/support/serv
 const reuse = !process.env.CI;
 
 export default defineConfig({
+  // The two end-to-end tests that grab the live auction of the shared test
+  // server run one after the other: a grab settled by one would end the
+  // other's auction. Everything else runs beside them.
   projects: [
     { name: 'browser', testDir: 'tests/browser' },
-    { name: 'e2e', testDir: 'tests/e2e' },
+    { name: 'e2e', testDir: 'tests/e2e', testIgnore: ['auction.spec.ts', 'buying.spec.ts'] },
+    { name: 'e2e-auction', testDir: 'tests/e2e', testMatch: 'auction.spec.ts' },
+    { name: 'e2e-buying', testDir: 'tests/e2e', testMatch: 'buying.spec.ts', dependencies: ['e2e-auction'] },
   ],
   fullyParallel: true,
   workers: Math.max(1, Math.floor(cpus().length / 2)),
