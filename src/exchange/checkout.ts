@@ -1,16 +1,11 @@
 // The exchange checkout's rules: reading the checkout reply, the address
 // text, the checks before submitting and the submit reply.
-import { addressText } from '../buying/address.js';
+import { addressText, type AddressEntry as BookEntry } from '../buying/address.js';
 import { readExchangeItem, readGold, type ExchangeItem } from './item.js';
 import { field, isRecord, records } from './read.js';
 
-export interface AddressEntry {
-  readonly id: string;
-  readonly name: string;
-  readonly mobile: string;
-  readonly address: string;
-  readonly postcode: string;
-}
+/** An address of the checkout: the address book's entry without its default mark. */
+export type AddressEntry = Omit<BookEntry, 'mood'>;
 
 export interface CheckoutReply {
   readonly items: readonly ExchangeItem[];
