@@ -8,6 +8,10 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerFactory } from 'fastify';
 import type { Statements } from './db.js';
+import { NO_SESSION } from '../src/wire/session.js';
+
+/** The refusal's token, written here and read by the client's request layer. */
+export { NO_SESSION };
 
 export type Fields = Record<string, string>;
 
@@ -209,8 +213,6 @@ export class Sessions {
  *   form POST:   the plain text `nologin`
  *   padded JSON: the value {"nologin":"1"} in the callback.
  */
-export { NO_SESSION } from '../src/wire/session.js';
-import { NO_SESSION } from '../src/wire/session.js';
 
 export function refuseNoSession(req: FastifyRequest, reply: FastifyReply, padded: boolean): FastifyReply {
   reply.header('X-Kellvo-Refusal', NO_SESSION);
