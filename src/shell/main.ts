@@ -11,7 +11,7 @@ import type { DevPanel } from '../platform/browser/dev-panel.js';
 async function boot(): Promise<void> {
   // The first content page is the hall with a login, else the login page:
   // its files start loading now, before the main screen's frame asks for it.
-  preloadByStore(document, window.localStorage, CORE_KEY.uid, { with: 'member', without: 'guest' });
+  const member = preloadByStore(document, window.localStorage, CORE_KEY.uid, { with: 'member', without: 'guest' });
   const screenEl = document.getElementById('screen');
   if (!screenEl) return;
   // Test builds may start another page in `root` (`index.html?start=test/probe`).
@@ -33,6 +33,10 @@ async function boot(): Promise<void> {
     frameTitle,
     // the footer's taps and the menu's codes all show their page there
     warmPopover: { window: 'root', popover: 'content' },
+    // With a login the first content is the hall: its frame loads beside the
+    // main screen's. Without one the login page comes first, and on a slow
+    // link a second frame would only slow it down.
+    spareAtStart: member && !start,
     ...(panel ? { devWechat: panel.wechat } : {}),
   });
   pushTo = (text) => shell.push(text);

@@ -21,11 +21,11 @@ test.describe('first content page preloads', () => {
       expect(await page.locator('link[rel="preload"][as="fetch"]').getAttribute('href')).toMatch(/^\.\/page-[0-9a-f]{12}\.html$/);
       await expect.poll(() => links(page, 'prefetch'), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/index-today-/));
       // fetched only after the shell's load event, which waits for the first screen's frames
-      const [loaded, fetched] = await page.evaluate(() => [
-        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
-        performance.getEntriesByType('resource').find((e) => /index-today-/.test(e.name))?.startTime ?? -1,
-      ]);
-      expect(fetched).toBeGreaterThan(loaded);
+      const fetchedAt = () => page.evaluate(() => performance.getEntriesByType('resource').find((e) => /index-today-/.test(e.name))?.startTime ?? -1);
+      // the entry appears once the fetch has ended
+      await expect.poll(fetchedAt, { timeout: 10_000 }).toBeGreaterThan(-1);
+      const loaded = await page.evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd);
+      expect(await fetchedAt()).toBeGreaterThan(loaded);
     });
   }
 });
@@ -58,5 +58,35 @@ test('a tap in the footer shows its page in the spare frame loaded beside the co
     // a new spare stands ready for the next tap
     await expect(spare).toHaveCount(1, { timeout: 10_000 });
     await expect.poll(async () => (await (await spare.elementHandle())!.contentFrame())!.evaluate(() => document.readyState)).toBe('complete');
+  }
+});
+
+test.describe('the first content frame', () => {
+  for (const [who, uid, address, spare] of [
+    ['with a stored login, is the spare loaded beside the main screen', '1', 'index/show', true],
+    ['without a login, is a frame of its own opened for the login page', null, 'member/login', false],
+  ] as const) {
+    test(who, async ({ page }) => {
+      if (uid !== null) await page.addInitScript((v) => { if (window === window.top) localStorage.setItem('kellvo:uid', v); }, uid);
+      await page.goto('/');
+      // read at once: the stored login here is not the server's, which sends the hall on to the login page
+      const seen = await page.waitForFunction((a) => {
+        const content = document.querySelector<HTMLIFrameElement>(`iframe[data-window="root"][data-popover="content"][data-address="${a}"]`);
+        const main = document.querySelector<HTMLIFrameElement>('iframe[data-window="root"]:not([data-popover])');
+        const cw = content?.contentWindow;
+        if (!content || !main?.contentWindow || !cw || cw.document.documentElement?.dataset['page'] !== a) return undefined;
+        const nav = main.contentWindow.performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+        if (!nav || !nav.loadEventEnd) return undefined;
+        return {
+          src: content.getAttribute('src') ?? '',
+          contentStart: cw.performance.timeOrigin - performance.timeOrigin,
+          mainLoaded: main.contentWindow.performance.timeOrigin - performance.timeOrigin + nav.loadEventEnd,
+        };
+      }, address, { polling: 'raf', timeout: 10_000 });
+      const { src, contentStart, mainLoaded } = (await seen.jsonValue())!;
+      expect(src.endsWith('#spare')).toBe(spare);
+      // with the spare, its document began loading before the main screen's had loaded
+      if (spare) expect(contentStart).toBeLessThan(mainLoaded);
+    });
   }
 });

@@ -54,6 +54,14 @@ export function installOfflineBar(screen: HTMLElement): void {
 }
 
 /**
+ * How long after the shell's load event the worker is registered, in ms (at
+ * the first idle moment after this): its install fetches every file of the
+ * build, which must not compete with the first screen's own requests (the
+ * load event comes when the frames have loaded, before their data).
+ */
+export const REGISTER_AFTER_MS = 1000;
+
+/**
  * Registers the app's worker (`sw.js` beside the shell document). `pageUrl`
  * names this build's page document; a worker that takes over and serves
  * another build's page document makes the shell reload.
@@ -78,6 +86,12 @@ export function registerServiceWorker(pageUrl: string): void {
   const register = (): void => {
     sw.register('./sw.js', { scope: './' }).catch(() => undefined);
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const later = (): void => {
+    setTimeout(() => {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(register, { timeout: REGISTER_AFTER_MS });
+      else register();
+    }, REGISTER_AFTER_MS);
+  };
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }

@@ -10,9 +10,10 @@ const FILE = /^\.\/assets\/[\w.-]+\.(js|css)$/;
 
 /**
  * Adds preload links for the files named in meta `kv-preload-<set>`, where the
- * set is `with` when the store holds `key`, else `without`.
+ * set is `with` when the store holds `key`, else `without`. Returns whether
+ * the store holds it.
  */
-export function preloadByStore(doc: Document, storage: Storage, key: string, sets: { with: string; without: string }): void {
+export function preloadByStore(doc: Document, storage: Storage, key: string, sets: { with: string; without: string }): boolean {
   const stored = createBrowserStore(storage).get(key) !== undefined;
   addLinks(doc, `kv-preload-${stored ? sets.with : sets.without}`, (link, css) => {
     if (css) {
@@ -20,6 +21,7 @@ export function preloadByStore(doc: Document, storage: Storage, key: string, set
       link.as = 'style';
     } else link.rel = 'modulepreload';
   });
+  return stored;
 }
 
 /** How long after the shell's load event the next pages' files are fetched, in ms. */

@@ -52,6 +52,14 @@ export interface ShellOptions {
    * its own; the spare has run no page before.
    */
   readonly warmPopover?: { readonly window: string; readonly popover: string };
+  /**
+   * Loads the spare frame at start, beside the start page's own frame, for
+   * the first page the start page shows in the warm popover: the two
+   * documents load side by side instead of one after the other. The spare
+   * is given its page as soon as that page is asked for, even before its
+   * runtime has loaded; it runs the page once it has.
+   */
+  readonly spareAtStart?: boolean;
 }
 
 /**
@@ -67,6 +75,11 @@ interface Spare {
   readonly proxy: Window;
   /** Its runtime has loaded and waits for a page. */
   warm: boolean;
+}
+
+/** A spare given its page before its runtime had loaded: the page it is to run, sent when it reports warm. */
+interface Adopting {
+  readonly query: string;
 }
 
 type Subscription = 'resize' | 'app' | 'push';
@@ -97,6 +110,8 @@ interface FrameRec {
   /** Popover frame in units, and the horizontal offset of movePopover. */
   frame: PopoverFrame | undefined;
   offsetX: number;
+  /** Set on a spare given its page before it was warm. */
+  adopting?: Adopting;
 }
 
 interface WinRec {
@@ -167,6 +182,7 @@ export class ShellHost {
       if (d && d.kellvo === 'push' && typeof d.text === 'string') this.push(d.text);
     });
     this.openWindow('root', this.opts.startAddress);
+    if (this.opts.spareAtStart) this.makeSpare();
   }
 
   // ---------------------------------------------------------------- metrics
@@ -226,6 +242,14 @@ export class ShellHost {
 
   private handle(rec: FrameRec, req: PageRequest): void {
     switch (req.op) {
+      case 'warm':
+        // a spare given its page while its runtime was still loading
+        if (rec.adopting) {
+          const adopt: ToPage = { tag: TO_PAGE, notice: { kind: 'adopt', query: rec.adopting.query } };
+          rec.adopting = undefined;
+          rec.proxy.postMessage(adopt, this.ownOrigin === 'null' ? '*' : this.ownOrigin);
+        }
+        return;
       case 'ready':
         if (typeof req.title === 'string' && req.title !== '' && !rec.titled) rec.iframe.title = req.title.slice(0, 200);
         rec.ready = true;
@@ -334,6 +358,7 @@ export class ShellHost {
     const external = isExternalAddress(address);
     const spare = external ? undefined : this.takeSpare(windowName, popover, parent, before);
     const iframe = spare?.iframe ?? document.createElement('iframe');
+    let adopting: Adopting | undefined;
     if (spare) {
       iframe.removeAttribute('aria-hidden');
       iframe.removeAttribute('tabindex');
@@ -361,10 +386,11 @@ export class ShellHost {
         screenHeight: this.screenH,
         fontSizePx,
       });
-      if (spare) {
+      if (spare?.warm) {
         const adopt: ToPage = { tag: TO_PAGE, notice: { kind: 'adopt', query } };
         spare.proxy.postMessage(adopt, this.ownOrigin === 'null' ? '*' : this.ownOrigin);
-      } else iframe.src = `${this.opts.pageUrl}#${query}`;
+      } else if (spare) adopting = { query };
+      else iframe.src = `${this.opts.pageUrl}#${query}`;
     }
     if (!spare) parent.insertBefore(iframe, before);
     const proxy = iframe.contentWindow;
@@ -385,6 +411,7 @@ export class ShellHost {
       keys: new Map(),
       frame,
       offsetX: 0,
+      ...(adopting ? { adopting } : {}),
     };
     this.bySource.set(proxy, rec);
     if (popover !== undefined) this.place(rec, false);
@@ -397,15 +424,16 @@ export class ShellHost {
   }
 
   /**
-   * The spare frame, when it is warm and may show the page of that popover:
-   * it stands just before the frame the page replaces, so that it takes that
-   * frame's place in the stacking order without moving (a frame that moves
-   * loads again).
+   * The spare frame, when it may show the page of that popover: it stands
+   * just before the frame the page replaces, so that it takes that frame's
+   * place in the stacking order without moving (a frame that moves loads
+   * again). A spare still loading its runtime is taken too: it runs the page
+   * once it has, which is sooner than a new frame would.
    */
   private takeSpare(windowName: string, popover: string | undefined, parent: HTMLElement, before: Node | null): Spare | undefined {
     const s = this.spare;
     const w = this.opts.warmPopover;
-    if (!s || !s.warm || !w || w.window !== windowName || w.popover !== popover) return undefined;
+    if (!s || !w || w.window !== windowName || w.popover !== popover) return undefined;
     // `before` null: the popover goes last, where a spare that is last stands already
     if (s.iframe.parentNode !== parent || s.iframe.nextElementSibling !== before) return undefined;
     this.spare = undefined;
