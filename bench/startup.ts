@@ -282,16 +282,33 @@ async function slowTap(browser: Browser, url: string, frameSel: string, button: 
   return t;
 }
 
+/** Slow-phone starts of the app (without a login) and of the bare page, in turns. */
+export async function slowStarts(browser: Browser, client: string, bare: string, runs: number): Promise<{ slow: number[]; slowBare: number[] }> {
+  const slow: number[] = [];
+  const slowBare: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    slowBare.push(await slowTap(browser, `${bare}tap.html`, 'iframe', '#bt', 'answered'));
+    slow.push(await slowTap(browser, client, `${CONTENT}[data-address="member/login"]`, '#btlogin', '帐号名不能为空'));
+  }
+  return { slow, slowBare };
+}
+
+/** Cold starts of the app and of the blank page, in turns. */
+export async function coldStarts(browser: Browser, client: string, bare: string, member: SavedState, runs: number): Promise<{ mains: number[]; blanks: number[] }> {
+  const mains: number[] = [];
+  const blanks: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    blanks.push(await timeLoad(browser, `${bare}blank.html`, BLANK_PAINTED));
+    mains.push(await timeLoad(browser, client, MAIN_PAINTED, member));
+  }
+  return { mains, blanks };
+}
+
 export async function startupBench(app: Started, browser: Browser, bare: string): Promise<void> {
   const member = await memberState(browser, app.urls.client);
   const bytes = new Map<string, number>();
   await timeLoad(browser, app.urls.client, MAIN_PAINTED, member, bytes); // the first run also collects the sizes
-  const mains: number[] = [];
-  const blanks: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    blanks.push(await timeLoad(browser, `${bare}blank.html`, BLANK_PAINTED));
-    mains.push(await timeLoad(browser, app.urls.client, MAIN_PAINTED, member));
-  }
+  const { mains, blanks } = await coldStarts(browser, app.urls.client, bare, member, RUNS);
   compare('cold start → the hall painted with its price / a blank page with one small frame', mains, blanks, { ratio: 2 });
   const warm = await warmStarts(browser, app.urls.client, member);
   const ms = (xs: number[]): string => `${Math.min(...xs).toFixed(0)} / ${median(xs).toFixed(0)} ms`;
@@ -307,12 +324,7 @@ export async function startupBench(app: Started, browser: Browser, bare: string)
   const total = [...bytes.values()].reduce((a, c) => a + c, 0) / 1024;
   report(`gzip size of first-screen JS and CSS (${bytes.size} files)`, total, 'KB', 60);
 
-  const slow: number[] = [];
-  const slowBare: number[] = [];
-  for (let i = 0; i < SLOW_RUNS; i++) {
-    slowBare.push(await slowTap(browser, `${bare}tap.html`, 'iframe', '#bt', 'answered'));
-    slow.push(await slowTap(browser, app.urls.client, `${CONTENT}[data-address="member/login"]`, '#btlogin', '帐号名不能为空'));
-  }
+  const { slow, slowBare } = await slowStarts(browser, app.urls.client, bare, SLOW_RUNS);
   compare(
     `slow phone (${SLOW.kbit} kbit/s, ${SLOW.latency} ms round trip, CPU ${SLOW.cpu}×): start → the login page answers a tap / a frame with one button`,
     slow, slowBare, { limitMs: 2500 },

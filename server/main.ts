@@ -16,7 +16,6 @@ import { createServer, type Server } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { appServer, imageServer } from './app.js';
 import { bindHostOf, portOf, serverSettings, type ServerSettings } from './config.js';
 import { clientCsp } from './csp.js';
@@ -33,6 +32,7 @@ import { GrabGate } from './grab-gate.js';
 import type { ParticipantLimits } from './limits.js';
 import { centsText } from './price.js';
 import { Schedule } from './schedule.js';
+import { serveStatic } from './static-files.js';
 import { webApp } from './web.js';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -255,17 +255,15 @@ function clientApp(distDir: string, log: boolean, server: Server, csp: string): 
     reply.header('Content-Security-Policy', csp).header('X-Content-Type-Options', 'nosniff');
   });
   if (existsSync(resolve(distDir, 'index.html'))) {
-    void app.register(fastifyStatic, {
+    serveStatic(app, {
       root: distDir,
-      index: ['index.html'],
-      cacheControl: false,
-      preCompressed: true,
+      index: 'index.html',
       // Built assets and the page document carry a content hash in their
       // names: every frame may take them from the cache without asking again.
       // The shell document is checked each time, so a new build is picked up at once.
-      setHeaders(res, path) {
-        const hashed = /[\\/]assets[\\/]/.test(path) || /[\\/]page-[0-9a-f]{12}\.html$/.test(path);
-        res.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      headers(path) {
+        const hashed = path.startsWith('/assets/') || /^\/page-[0-9a-f]{12}\.html$/.test(path);
+        return { 'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' };
       },
     });
   } else {

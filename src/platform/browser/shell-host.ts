@@ -69,6 +69,12 @@ export interface ShellOptions {
  */
 export const SPARE_DELAY_MS = 60;
 export const SPARE_LATEST_MS = 1000;
+/**
+ * The first spare after start waits longer: the first screen's pages are
+ * still waiting for their data then, and an idle moment between their
+ * replies is no time to load a document.
+ */
+export const SPARE_AFTER_START_MS = 1000;
 
 interface Spare {
   readonly iframe: HTMLIFrameElement;
@@ -142,6 +148,7 @@ export class ShellHost {
   private readonly heldPushes: string[] = [];
   private spare: Spare | undefined;
   private spareTimer: ReturnType<typeof setTimeout> | undefined;
+  private startedAt: number | undefined;
 
   private toast!: HostToast;
   private nativeToast!: NativeToast;
@@ -158,6 +165,7 @@ export class ShellHost {
 
   /** Draws the shell, opens `root` with the start page and begins listening. */
   start(): void {
+    this.startedAt = performance.now();
     this.screen.classList.add('kv-screen');
     this.toast = new HostToast(this.screen);
     this.nativeToast = new NativeToast(this.screen);
@@ -442,10 +450,11 @@ export class ShellHost {
 
   private scheduleSpare(): void {
     clearTimeout(this.spareTimer);
+    const delay = this.startedAt !== undefined && performance.now() - this.startedAt < SPARE_AFTER_START_MS ? SPARE_AFTER_START_MS : SPARE_DELAY_MS;
     this.spareTimer = setTimeout(() => {
       if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => this.makeSpare(), { timeout: SPARE_LATEST_MS });
       else this.makeSpare();
-    }, SPARE_DELAY_MS);
+    }, delay);
   }
 
   /**
