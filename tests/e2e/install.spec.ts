@@ -41,6 +41,32 @@ test('without a network the second start shows the main screen and says the netw
   await expect(page.locator('.kv-offline')).toBeHidden();
 });
 
+test('requests of another origin and every one that is no GET go to the network without a fetch event; the build\'s own files still come from the worker', async ({ page }) => {
+  await login(page, '13800000001');
+  await controlled(page);
+  const timing = await page.evaluate(async () => {
+    const server = 'http://127.0.0.1:8889/health';
+    const own = new URL('./manifest.webmanifest', location.href).href;
+    const post = new URL('./index.html?posted', location.href).href;
+    performance.clearResourceTimings(); // the shell's own loads may have filled the buffer
+    // an entry is written once the whole body has come
+    const load = (url: string, init?: RequestInit) => fetch(url, init).then((r) => r.arrayBuffer()).catch(() => undefined);
+    await load(server, { cache: 'no-store' });
+    await load(own);
+    await load(post, { method: 'POST', body: 'x' });
+    await new Promise((r) => setTimeout(r, 50));
+    const entry = (url: string) => {
+      const e = performance.getEntriesByName(url).at(-1) as (PerformanceResourceTiming & { workerMatchedSourceType?: string; deliveryType?: string }) | undefined;
+      return e ? { routed: e.workerMatchedSourceType ?? '', served: e.deliveryType } : undefined;
+    };
+    return { server: entry(server), own: entry(own), post: entry(post) };
+  });
+  // the browser's router sent them to the network; the manifest took the fetch handler's way, into the cache
+  expect(timing.server?.routed).toBe('network');
+  expect(timing.post?.routed).toBe('network');
+  expect(timing.own).toEqual({ routed: '', served: 'cache-storage' });
+});
+
 test('a new build\'s worker replaces the old cache, and a shell of the old build reloads into the new one', async ({ page }) => {
   // A copy of the build on a port of its own, so that the test can deploy a "new build" into it.
   const dist = resolve('dist');

@@ -8,7 +8,10 @@
 // Strategy: documents are asked of the network first (so a new build is seen
 // at the next start) and fall back to the cache when the network is gone or
 // slow; hashed assets never change under their name and come from the cache.
-// Nothing of another origin (the app server, the image server) is touched.
+// Nothing of another origin (the app server, the image server) is touched:
+// the worker tells the browser so when it is installed, and those requests
+// (and every one that is no GET) go straight to the network without a fetch
+// event, as a grab's settlement must not wait for the worker.
 //
 // A tapped notification is handed to the app: the worker focuses (or opens)
 // the app's window and posts the notification's text to it.
@@ -17,6 +20,19 @@
 interface ExtendableEvent extends Event {
   waitUntil(p: Promise<unknown>): void;
 }
+/** The install event's router rules: requests a rule matches skip the worker. */
+interface InstallEvent extends ExtendableEvent {
+  addRoutes?(rules: readonly RouterRule[]): Promise<void>;
+}
+type RouterCondition = { urlPattern: URLPatternLike } | { requestMethod: string } | { not: RouterCondition };
+interface RouterRule {
+  condition: RouterCondition;
+  source: 'network';
+}
+interface URLPatternLike {
+  test(url: string): boolean;
+}
+declare const URLPattern: (new (init: { baseURL: string; pathname: string }) => URLPatternLike) | undefined;
 interface FetchEvent extends ExtendableEvent {
   readonly request: Request;
   respondWith(r: Promise<Response> | Response): void;
@@ -53,12 +69,38 @@ const CACHE = `kellvo-${BUILD}`;
 const DOCUMENT_WAIT_MS = 2500;
 const base = new URL('./', self.location.href);
 
-self.addEventListener('install', (e: ExtendableEvent) => {
+/** A path as a URL pattern's literal text: the pattern syntax's own characters escaped. */
+const patternLiteral = (path: string): string => path.replace(/[\\:*?+(){}]/g, '\\$&');
+
+/**
+ * The rules that send what the fetch handler never answers to the network
+ * without waking the worker: anything outside the worker's own folder (the
+ * app server, the image server) and every request that is no GET. Without
+ * them each such request waits for a fetch event that does nothing.
+ */
+function bypassRules(baseHref: string): RouterRule[] | undefined {
+  if (typeof URLPattern !== 'function') return undefined;
+  const own = new URLPattern({ baseURL: baseHref, pathname: `${patternLiteral(new URL(baseHref).pathname)}*` });
+  return [
+    { condition: { not: { urlPattern: own } }, source: 'network' },
+    { condition: { not: { requestMethod: 'GET' } }, source: 'network' },
+  ];
+}
+
+self.addEventListener('install', (e: InstallEvent) => {
+  const rules = bypassRules(base.href);
+  // A browser without the router, or one that refuses a rule, still has the fetch handler's answer.
+  let routed: Promise<void> = Promise.resolve();
+  try {
+    if (rules && e.addRoutes) routed = e.addRoutes(rules).catch(() => undefined);
+  } catch {
+    // as above
+  }
   e.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll(FILES.map((f) => new URL(f, base).href)))
-      .then(() => self.skipWaiting()),
+    Promise.all([
+      caches.open(CACHE).then((cache) => cache.addAll(FILES.map((f) => new URL(f, base).href))),
+      routed,
+    ]).then(() => self.skipWaiting()),
   );
 });
 
