@@ -76,7 +76,6 @@ function framePreloads(outDir: string, pageName: string, shellHtml: string): str
     // no usable server address: nothing to open ahead
   }
   return [
-    `<link rel="preload" as="fetch" fetchpriority="high" href="./${pageName}">\n`,
     ...(server && server !== 'null' ? [`    <link rel="preconnect" href="${server}">\n`] : []),
     `    <meta name="kv-preload-member" content="${named('member')}">\n`,
     `    <meta name="kv-preload-guest" content="${named('guest')}">\n`,
@@ -109,7 +108,9 @@ function pageDocument(): Plugin {
       if (html.includes('name="kv-page-url"')) return;
       const name = `page-${createHash('sha256').update(page).digest('hex').slice(0, 12)}.html`;
       writeFileSync(resolve(outDir, name), page);
-      writeFileSync(shell, html.replace('</head>', `  ${framePreloads(outDir, name, html)}    <meta name="kv-page-url" content="${name}" />\n  </head>`));
+      // the boot frame in the shell's markup loads the named document too
+      const booted = html.replace('src="./page.html#spare"', `src="./${name}#spare"`);
+      writeFileSync(shell, booted.replace('</head>', `  ${framePreloads(outDir, name, html)}    <meta name="kv-page-url" content="${name}" />\n  </head>`));
       fillServiceWorker(outDir, name);
     },
   };

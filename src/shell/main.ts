@@ -24,6 +24,7 @@ async function boot(): Promise<void> {
   }
   // The build names the page document after its content (see vite.config.ts).
   const pageUrl = document.querySelector<HTMLMetaElement>('meta[name="kv-page-url"]')?.content || 'page.html';
+  const bootFrame = document.getElementById('kv-boot-frame');
   const shell = new ShellHost({
     screen: screenEl,
     pageUrl,
@@ -37,6 +38,8 @@ async function boot(): Promise<void> {
     // main screen's. Without one the login page comes first, and on a slow
     // link a second frame would only slow it down.
     spareAtStart: member && !start,
+    // the frame the shell document began loading for the start page
+    ...(bootFrame instanceof HTMLIFrameElement ? { bootFrame } : {}),
     ...(panel ? { devWechat: panel.wechat } : {}),
   });
   pushTo = (text) => shell.push(text);

@@ -17,8 +17,8 @@ test.describe('first content page preloads', () => {
       const pre = await links(page, 'modulepreload');
       expect(pre.some((h) => wanted.test(h))).toBe(true);
       expect(pre.some((h) => unwanted.test(h))).toBe(false);
-      // the document every frame loads is asked for first of all
-      expect(await page.locator('link[rel="preload"][as="fetch"]').getAttribute('href')).toMatch(/^\.\/page-[0-9a-f]{12}\.html$/);
+      // the document every frame loads is asked for by the shell's markup, in a frame for the start page
+      expect(await page.locator('#screen > .kv-window > iframe#kv-boot-frame').getAttribute('src')).toMatch(/^\.\/page-[0-9a-f]{12}\.html#spare$/);
       await expect.poll(() => links(page, 'prefetch'), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/index-today-/));
       // fetched only after the shell's load event, which waits for the first screen's frames
       const fetchedAt = () => page.evaluate(() => performance.getEntriesByType('resource').find((e) => /index-today-/.test(e.name))?.startTime ?? -1);
@@ -87,6 +87,31 @@ test.describe('the first content frame', () => {
       expect(src.endsWith('#spare')).toBe(spare);
       // with the spare, its document began loading before the main screen's had loaded
       if (spare) expect(contentStart).toBeLessThan(mainLoaded);
+    });
+  }
+});
+
+test.describe('the main screen runs in the frame of the shell markup', () => {
+  for (const [who, delayShell] of [
+    ['loaded as the shell runs', false],
+    // its runtime says it is warm before the shell listens, so the shell must ask
+    ['loaded before the shell ran', true],
+  ] as const) {
+    test(who, async ({ page }) => {
+      if (delayShell) {
+        await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+          await new Promise((r) => setTimeout(r, 800));
+          await route.continue();
+        });
+      }
+      await page.goto('/');
+      const main = page.locator('#screen > .kv-window[data-window="root"] > iframe#kv-boot-frame');
+      await expect(main).toHaveAttribute('data-address', 'index/index', { timeout: 10_000 });
+      await expect(main).not.toHaveAttribute('aria-hidden');
+      expect(await main.evaluate((f: HTMLIFrameElement) => [f.inert, f.style.visibility])).toEqual([false, '']);
+      // one root window, its main frame the boot frame, and the start page shown in it
+      await expect(page.locator('.kv-window')).toHaveCount(1);
+      await expect(page.frameLocator('#kv-boot-frame').locator('#footer')).toBeVisible();
     });
   }
 });

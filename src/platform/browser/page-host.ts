@@ -55,6 +55,11 @@ export function adoption(win: Win): Promise<void> {
       if (e.source !== win.parent || e.origin !== win.origin) return;
       const d = e.data as { tag?: unknown; notice?: { kind?: unknown; query?: unknown; modules?: unknown } } | null;
       if (!d || d.tag !== TO_PAGE) return;
+      // a frame of the shell document may have loaded before the shell listened
+      if (d.notice?.kind === 'warm?') {
+        sayWarm();
+        return;
+      }
       if (d.notice?.kind === 'prepare' && Array.isArray(d.notice.modules)) {
         // at an idle moment: the page on show comes first
         const modules = d.notice.modules;
@@ -67,9 +72,10 @@ export function adoption(win: Win): Promise<void> {
       win.history.replaceState(win.history.state, '', `#${d.notice.query}`);
       resolve();
     };
-    win.addEventListener('message', onMessage);
     const warm: ToShell = { tag: TO_SHELL, req: { op: 'warm' } };
-    win.parent.postMessage(warm, win.origin === 'null' ? '*' : win.origin);
+    const sayWarm = (): void => win.parent.postMessage(warm, win.origin === 'null' ? '*' : win.origin);
+    win.addEventListener('message', onMessage);
+    sayWarm();
   });
 }
 

@@ -46,7 +46,9 @@ export type ShellNotice =
   /** To a warm spare frame: modules the next page most likely needs, to fetch and compile (not run) ahead. */
   | { readonly kind: 'prepare'; readonly modules: readonly string[] }
   /** To a spare frame: run the page of these frame parameters (a frame query). */
-  | { readonly kind: 'adopt'; readonly query: string };
+  | { readonly kind: 'adopt'; readonly query: string }
+  /** To a spare frame the shell document began loading before the shell ran: say whether it is warm. */
+  | { readonly kind: 'warm?' };
 
 /** The fragment of a spare frame: its runtime loads, then waits to be given a page. */
 export const SPARE_FRAGMENT = 'spare';

@@ -60,6 +60,14 @@ export interface ShellOptions {
    * runtime has loaded; it runs the page once it has.
    */
   readonly spareAtStart?: boolean;
+  /**
+   * A spare frame the shell document holds in its markup, inside the layer
+   * of window `root` (`.kv-window`): its document began loading while the
+   * shell document was still arriving, before the shell's own script. The
+   * start page runs there, so that the first screen waits for neither a
+   * document nor its runtime once the shell runs.
+   */
+  readonly bootFrame?: HTMLIFrameElement;
 }
 
 /**
@@ -362,9 +370,9 @@ export class ShellHost {
     return this.stack.find((w) => w.name === name);
   }
 
-  private createFrame(windowName: string, popover: string | undefined, address: string, frame: PopoverFrame | undefined, parent: HTMLElement, before: Node | null): FrameRec {
+  private createFrame(windowName: string, popover: string | undefined, address: string, frame: PopoverFrame | undefined, parent: HTMLElement, before: Node | null, given?: Spare): FrameRec {
     const external = isExternalAddress(address);
-    const spare = external ? undefined : this.takeSpare(windowName, popover, parent, before);
+    const spare = external ? undefined : given ?? this.takeSpare(windowName, popover, parent, before);
     const iframe = spare?.iframe ?? document.createElement('iframe');
     let adopting: Adopting | undefined;
     if (spare) {
@@ -448,6 +456,23 @@ export class ShellHost {
     return s;
   }
 
+  /**
+   * The markup's boot frame as a spare for the first window, once: only
+   * while it stands in its layer in the screen and still shows the page
+   * document. If its runtime said it was warm before the shell listened,
+   * the shell never heard it: it is asked again.
+   */
+  private takeBootFrame(): Spare | undefined {
+    const iframe = this.opts.bootFrame;
+    const layer = iframe?.parentElement;
+    if (!iframe || !(layer instanceof HTMLDivElement) || layer.parentElement !== this.screen || !layer.classList.contains('kv-window')) return undefined;
+    const proxy = iframe.contentWindow;
+    if (!proxy) return undefined;
+    const ask: ToPage = { tag: TO_PAGE, notice: { kind: 'warm?' } };
+    proxy.postMessage(ask, this.ownOrigin === 'null' ? '*' : this.ownOrigin);
+    return { iframe, proxy, warm: false };
+  }
+
   private scheduleSpare(): void {
     clearTimeout(this.spareTimer);
     const delay = this.startedAt !== undefined && performance.now() - this.startedAt < SPARE_AFTER_START_MS ? SPARE_AFTER_START_MS : SPARE_DELAY_MS;
@@ -517,13 +542,15 @@ export class ShellHost {
     if (this.ended) return;
     const old = this.win(name);
     if (old) this.removeWindow(old);
-    const layer = document.createElement('div');
+    const boot = this.stack.length === 0 && name === 'root' && !isExternalAddress(address) ? this.takeBootFrame() : undefined;
+    const layer = boot ? (boot.iframe.parentElement as HTMLDivElement) : document.createElement('div');
     layer.className = 'kv-window';
     layer.dataset['window'] = name;
     const slide = this.stack.length > 0;
     if (slide) layer.style.transform = 'translateX(100%)';
-    this.screen.insertBefore(layer, this.toast.element);
-    const main = this.createFrame(name, undefined, address, undefined, layer, null);
+    // the boot frame's layer stays where the markup put it: a frame that moves loads again
+    if (!boot) this.screen.insertBefore(layer, this.toast.element);
+    const main = this.createFrame(name, undefined, address, undefined, layer, null, boot);
     const w: WinRec = { name, layer, main, popovers: new Map() };
     this.stack.push(w);
     this.markInert();
