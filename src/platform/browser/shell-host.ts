@@ -4,7 +4,6 @@ import type { AppEvent, KeyCode } from '../common/device.js';
 import type { PopoverFrame } from '../common/windows.js';
 import {
   SCREEN_UNITS,
-  SPARE_FRAGMENT,
   TO_PAGE,
   TO_SHELL,
   frameQuery,
@@ -20,6 +19,7 @@ import { DialogQueue } from './shell-dialogs.js';
 import { NativeToast } from './shell-native-toast.js';
 import { HostToast } from './shell-toast.js';
 import { PictureViewer } from './shell-viewer.js';
+import { SpareFrames, reveal, type Spare } from './shell-spares.js';
 
 /** What the shell host needs to know of the build. */
 export interface ShellOptions {
@@ -68,27 +68,6 @@ export interface ShellOptions {
    * document nor its runtime once the shell runs.
    */
   readonly bootFrame?: HTMLIFrameElement;
-}
-
-/**
- * How long after the warm popover's page is ready its next spare frame loads,
- * in ms: at the first idle moment after this, and at the latest after
- * SPARE_LATEST_MS, so that the spare never competes with the page just shown.
- */
-export const SPARE_DELAY_MS = 60;
-export const SPARE_LATEST_MS = 1000;
-/**
- * The first spare after start waits longer: the first screen's pages are
- * still waiting for their data then, and an idle moment between their
- * replies is no time to load a document.
- */
-export const SPARE_AFTER_START_MS = 1000;
-
-interface Spare {
-  readonly iframe: HTMLIFrameElement;
-  readonly proxy: Window;
-  /** Its runtime has loaded and waits for a page. */
-  warm: boolean;
 }
 
 /** A spare given its page before its runtime had loaded: the page it is to run, sent when it reports warm. */
@@ -154,9 +133,7 @@ export class ShellHost {
   private keyOrder = 0;
   private ended = false;
   private readonly heldPushes: string[] = [];
-  private spare: Spare | undefined;
-  private spareTimer: ReturnType<typeof setTimeout> | undefined;
-  private startedAt: number | undefined;
+  private readonly spares: SpareFrames;
 
   private toast!: HostToast;
   private nativeToast!: NativeToast;
@@ -166,6 +143,19 @@ export class ShellHost {
   constructor(opts: ShellOptions) {
     this.opts = opts;
     this.screen = opts.screen;
+    this.spares = new SpareFrames({
+      pageUrl: opts.pageUrl,
+      warmPopover: opts.warmPopover,
+      bootFrame: opts.bootFrame,
+      screen: opts.screen,
+      screenSize: () => ({ width: this.screenW, height: this.screenH }),
+      place: () => {
+        const w = opts.warmPopover;
+        const win = w ? this.win(w.window) : undefined;
+        return w && win ? { layer: win.layer, current: win.popovers.get(w.popover)?.iframe } : undefined;
+      },
+      ended: () => this.ended,
+    });
     this.allowedExternal = new Set(
       [originOf(opts.server), originOf(opts.webServer)].filter((o): o is string => o !== undefined && o !== 'null'),
     );
@@ -173,7 +163,7 @@ export class ShellHost {
 
   /** Draws the shell, opens `root` with the start page and begins listening. */
   start(): void {
-    this.startedAt = performance.now();
+    this.spares.started();
     this.screen.classList.add('kv-screen');
     this.toast = new HostToast(this.screen);
     this.nativeToast = new NativeToast(this.screen);
@@ -198,7 +188,7 @@ export class ShellHost {
       if (d && d.kellvo === 'push' && typeof d.text === 'string') this.push(d.text);
     });
     this.openWindow('root', this.opts.startAddress);
-    if (this.opts.spareAtStart) this.makeSpare();
+    if (this.opts.spareAtStart) this.spares.make();
   }
 
   // ---------------------------------------------------------------- metrics
@@ -218,17 +208,7 @@ export class ShellHost {
 
   private onMessage(e: MessageEvent): void {
     if (e.source === null) return;
-    if (this.spare && e.source === this.spare.proxy) {
-      const d = e.data as { tag?: unknown; req?: { op?: unknown } } | null;
-      if (e.origin === this.ownOrigin && d && d.tag === TO_SHELL && d.req?.op === 'warm' && !this.spare.warm) {
-        this.spare.warm = true;
-        // the modules the shell loads ahead are the ones the next page most likely needs
-        const modules = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="prefetch"][as="script"]')].map((l) => l.href);
-        const prepare: ToPage = { tag: TO_PAGE, notice: { kind: 'prepare', modules } };
-        this.spare.proxy.postMessage(prepare, this.ownOrigin === 'null' ? '*' : this.ownOrigin);
-      }
-      return;
-    }
+    if (this.spares.onMessage(e)) return;
     const rec = this.bySource.get(e.source);
     if (!rec || !rec.alive || this.ended) return;
     if (rec.external) {
@@ -270,7 +250,7 @@ export class ShellHost {
         if (typeof req.title === 'string' && req.title !== '' && !rec.titled) rec.iframe.title = req.title.slice(0, 200);
         rec.ready = true;
         for (const m of rec.pending.splice(0)) this.post(rec, m);
-        if (this.isWarmPopover(rec)) this.scheduleSpare();
+        if (!rec.external && this.spares.isWarmPopover(rec.windowName, rec.popover)) this.spares.schedule();
         return;
       case 'openWindow':
         if (typeof req.name === 'string' && typeof req.address === 'string') this.openWindow(req.name, req.address);
@@ -372,15 +352,10 @@ export class ShellHost {
 
   private createFrame(windowName: string, popover: string | undefined, address: string, frame: PopoverFrame | undefined, parent: HTMLElement, before: Node | null, given?: Spare): FrameRec {
     const external = isExternalAddress(address);
-    const spare = external ? undefined : given ?? this.takeSpare(windowName, popover, parent, before);
+    const spare = external ? undefined : given ?? this.spares.take(windowName, popover, parent, before);
     const iframe = spare?.iframe ?? document.createElement('iframe');
     let adopting: Adopting | undefined;
-    if (spare) {
-      iframe.removeAttribute('aria-hidden');
-      iframe.removeAttribute('tabindex');
-      iframe.inert = false;
-      iframe.style.visibility = '';
-    }
+    if (spare) reveal(iframe);
     iframe.className = popover === undefined ? 'kv-frame kv-main' : 'kv-frame kv-pop';
     iframe.dataset['window'] = windowName;
     if (popover !== undefined) iframe.dataset['popover'] = popover;
@@ -434,86 +409,6 @@ export class ShellHost {
     return rec;
   }
 
-  private isWarmPopover(rec: FrameRec): boolean {
-    const w = this.opts.warmPopover;
-    return w !== undefined && !rec.external && rec.windowName === w.window && rec.popover === w.popover;
-  }
-
-  /**
-   * The spare frame, when it may show the page of that popover: it stands
-   * just before the frame the page replaces, so that it takes that frame's
-   * place in the stacking order without moving (a frame that moves loads
-   * again). A spare still loading its runtime is taken too: it runs the page
-   * once it has, which is sooner than a new frame would.
-   */
-  private takeSpare(windowName: string, popover: string | undefined, parent: HTMLElement, before: Node | null): Spare | undefined {
-    const s = this.spare;
-    const w = this.opts.warmPopover;
-    if (!s || !w || w.window !== windowName || w.popover !== popover) return undefined;
-    // `before` null: the popover goes last, where a spare that is last stands already
-    if (s.iframe.parentNode !== parent || s.iframe.nextElementSibling !== before) return undefined;
-    this.spare = undefined;
-    return s;
-  }
-
-  /**
-   * The markup's boot frame as a spare for the first window, once: only
-   * while it stands in its layer in the screen and still shows the page
-   * document. If its runtime said it was warm before the shell listened,
-   * the shell never heard it: it is asked again.
-   */
-  private takeBootFrame(): Spare | undefined {
-    const iframe = this.opts.bootFrame;
-    const layer = iframe?.parentElement;
-    if (!iframe || !(layer instanceof HTMLDivElement) || layer.parentElement !== this.screen || !layer.classList.contains('kv-window')) return undefined;
-    const proxy = iframe.contentWindow;
-    if (!proxy) return undefined;
-    const ask: ToPage = { tag: TO_PAGE, notice: { kind: 'warm?' } };
-    proxy.postMessage(ask, this.ownOrigin === 'null' ? '*' : this.ownOrigin);
-    return { iframe, proxy, warm: false };
-  }
-
-  private scheduleSpare(): void {
-    clearTimeout(this.spareTimer);
-    const delay = this.startedAt !== undefined && performance.now() - this.startedAt < SPARE_AFTER_START_MS ? SPARE_AFTER_START_MS : SPARE_DELAY_MS;
-    this.spareTimer = setTimeout(() => {
-      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => this.makeSpare(), { timeout: SPARE_LATEST_MS });
-      else this.makeSpare();
-    }, delay);
-  }
-
-  /**
-   * Loads a spare frame, hidden, just before the warm popover's frame, or
-   * last in its window while that popover is not open.
-   */
-  private makeSpare(): void {
-    const w = this.opts.warmPopover;
-    const win = w ? this.win(w.window) : undefined;
-    if (this.ended || !w || !win) return;
-    const cur = win.popovers.get(w.popover);
-    const next = cur?.iframe ?? null;
-    const s = this.spare;
-    if (s && s.iframe.parentNode === win.layer && s.iframe.nextElementSibling === next) return;
-    this.spare?.iframe.remove();
-    this.spare = undefined;
-    const iframe = document.createElement('iframe');
-    iframe.className = 'kv-frame kv-pop';
-    iframe.title = 'Varnelo';
-    iframe.setAttribute('aria-hidden', 'true');
-    iframe.tabIndex = -1;
-    iframe.inert = true;
-    iframe.setAttribute('allow', 'web-share; camera; clipboard-write');
-    const at = cur?.iframe.style;
-    iframe.style.cssText = at
-      ? `left:${at.left};top:${at.top};width:${at.width};height:${at.height};visibility:hidden`
-      : `left:0;top:0;width:${this.screenW}px;height:${this.screenH}px;visibility:hidden`;
-    iframe.src = `${this.opts.pageUrl}#${SPARE_FRAGMENT}`;
-    win.layer.insertBefore(iframe, next);
-    const proxy = iframe.contentWindow;
-    if (proxy) this.spare = { iframe, proxy, warm: false };
-    else iframe.remove();
-  }
-
   private dropFrame(rec: FrameRec): void {
     rec.alive = false;
     rec.pending.length = 0;
@@ -542,7 +437,7 @@ export class ShellHost {
     if (this.ended) return;
     const old = this.win(name);
     if (old) this.removeWindow(old);
-    const boot = this.stack.length === 0 && name === 'root' && !isExternalAddress(address) ? this.takeBootFrame() : undefined;
+    const boot = this.stack.length === 0 && name === 'root' && !isExternalAddress(address) ? this.spares.takeBoot() : undefined;
     const layer = boot ? (boot.iframe.parentElement as HTMLDivElement) : document.createElement('div');
     layer.className = 'kv-window';
     layer.dataset['window'] = name;
@@ -732,9 +627,7 @@ export class ShellHost {
     if (this.ended) return;
     for (const w of [...this.stack].reverse()) this.removeWindow(w);
     this.ended = true;
-    clearTimeout(this.spareTimer);
-    this.spare?.iframe.remove();
-    this.spare = undefined;
+    this.spares.clear();
     this.toast.hide();
     this.dialogs.clear();
     drawClosedScreen(this.screen);
