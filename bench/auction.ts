@@ -1,6 +1,7 @@
 // The auction's timing, seen in the hall of two members' phones (two browser
-// contexts, the second one's clock an hour fast) against the reference server
-// and its relay:
+// instances, as two phones share no browser process, network service or
+// compositor; the second one's clock an hour fast) against the reference
+// server and its relay:
 //   - the fall's real length for 199.00 against 60.0 s, timed in the hall
 //     frame on its own monotonic clock from the first tick to 1.00;
 //   - the spread of the start instant between the two phones;
@@ -8,17 +9,22 @@
 //     from the touch's own event time) to B's screen painted with the stop,
 //     against a bare page-to-page message through the same bridge and relay,
 //     from a tap on one bare page to the text painted on the other; bare
-//     WebSocket round trips from inside a page are printed too.
+//     WebSocket round trips from inside a page are printed too, and the way
+//     from A's socket to B's split at the server: the settlement request's
+//     arrival and the settlement that lets the grab text through the relay.
 // Stamps of the two pages are brought onto the bench's clock by timing a few
 // evaluations in each hall frame; the first auction runs its whole fall, the
-// later ones are grabbed 2.5 s after the start.
+// later ones are grabbed 2.5 s after the start (each a fraction of a frame
+// later than the one before, and so the bare messages too).
 // Every auction of the bench's own server starts at 199.00 (the bench sets
 // the coming slots' start price in its in-memory database).
+import { subscribe } from 'node:diagnostics_channel';
 import { createServer } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { WebSocketServer } from 'ws';
 import { FLOOR_CENTS, TICK_MS, priceAfterTicks } from '../src/wire/fall.js';
+import type { Started } from '../server/main.js';
 import { compare, launch, median, PHONE, report, sleep, startBenchApp } from './browser.js';
 
 const EVERY_S = 20;
@@ -33,6 +39,17 @@ const AUCTIONS = 5;
 const BARE_MESSAGES = 5;
 /** The press in the later auctions, after the start. */
 const GRAB_AFTER_MS = 2500;
+/** One frame of the browser's 60 Hz refresh. */
+const FRAME_MS = 1000 / 60;
+/**
+ * The press of the n-th of `count` grabs is put off by n/count of a frame, so
+ * that the grabs meet the phones' refresh at phases spread over one frame, as
+ * a person's taps do. Without it a run's presses all meet it at about one
+ * phase (the bare messages start each right after a painted frame, and the
+ * auctions are whole seconds apart, whole numbers of frames), and a run's
+ * median is the luck of that one phase: a new frame at once, or one frame on.
+ */
+const phaseMs = (n: number, count: number): number => ((n % count) / count) * FRAME_MS;
 /** Quiet time on the echo socket before each idle round trip. */
 const IDLE_GAP_MS = 200;
 /** Delay of the in-page events on their way to the bench. */
@@ -121,6 +138,14 @@ const WATCH_HALL = `(() => {
     };
     win.WebSocket.prototype = Real.prototype;
     Object.assign(win.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+    // the settlement request's start
+    const realFetch = win.fetch;
+    win.fetch = function (input, init) {
+      const t = win.performance.now();
+      const r = realFetch.call(this, input, init);
+      emit('fetch', t, String(input));
+      return r;
+    };
     // the touch's own time, and when the page starts handling it: the gap is
     // the wait for the page's main thread, before any of the page's code runs
     doc.addEventListener('pointerdown', (e) => {
@@ -192,7 +217,7 @@ const ECHO_RTT = (url: string, n: number, gapMs: number): string => `new Promise
 })`;
 
 interface HallEvent {
-  kind: 'board' | 'first' | 'floor' | 'start' | 'stopped' | 'painted' | 'press' | 'handled' | 'sent' | 'arrived';
+  kind: 'board' | 'first' | 'floor' | 'start' | 'stopped' | 'painted' | 'press' | 'handled' | 'sent' | 'arrived' | 'fetch';
   t: number;
   wall: number;
   text: string;
@@ -204,6 +229,27 @@ interface Member {
   context: BrowserContext;
   page: Page;
   events: HallEvent[];
+}
+
+/** Node-side instants of each settlement: the request's arrival at the app server and its settlement. */
+interface ServerStamps {
+  requests: number[];
+  settled: number[];
+}
+
+/** Watches the in-process app server: settlement requests by their arrival, settlements by the call that tells the relay. */
+function watchServer(app: Started): ServerStamps {
+  const stamps: ServerStamps = { requests: [], settled: [] };
+  subscribe('http.server.request.start', (m) => {
+    const url = (m as { request?: { url?: string } }).request?.url ?? '';
+    if (url.startsWith('/ajaxapp/paiover.aspx')) stamps.requests.push(nodeWall());
+  });
+  const tell = app.ctx.settled;
+  app.ctx.settled = (webname, cents) => {
+    stamps.settled.push(nodeWall());
+    tell(webname, cents);
+  };
+  return stamps;
 }
 
 /** The first slot that starts after `t` (the hall loads the next auction to start). */
@@ -318,12 +364,14 @@ interface AuctionResult {
   legs: [number, number, number, number];
   /** Of the first leg: the touch's time to the page's first handling of it. */
   inputWait: number;
+  /** Of the wire: A's settlement request to its arrival at the server, to its settlement, to B's socket. */
+  server: [number, number, number];
   skews: Record<string, { offset: number; rtt: number }>;
   winnerBox: string;
   loserBox: string;
 }
 
-async function runAuction(a: Member, b: Member, slot: number, wholeFall: boolean): Promise<AuctionResult> {
+async function runAuction(a: Member, b: Member, slot: number, wholeFall: boolean, server: ServerStamps, phase: number): Promise<AuctionResult> {
   const since = slot - 5000;
   const left = slot - Date.now();
   const starts = await Promise.all(
@@ -339,7 +387,7 @@ async function runAuction(a: Member, b: Member, slot: number, wholeFall: boolean
     fall = { [a.name]: floors[0]!.t - starts[0]!.first.t, [b.name]: floors[1]!.t - starts[1]!.first.t };
     await sleep(300);
   } else {
-    await sleep(slot + GRAB_AFTER_MS - Date.now());
+    await sleep(slot + GRAB_AFTER_MS + phase - Date.now());
   }
   const hallA = await hallFrame(a);
   const hallB = await hallFrame(b);
@@ -355,8 +403,11 @@ async function runAuction(a: Member, b: Member, slot: number, wholeFall: boolean
   const isGrab = (e: HallEvent): boolean => e.text.startsWith('over|');
   const sent = await waitFor(`${a.name}'s grab text`, 5000, () => a.events.find((e) => e.kind === 'sent' && e.at >= since && isGrab(e)));
   const arrived = await waitFor(`${b.name}'s grab text`, 5000, () => b.events.find((e) => e.kind === 'arrived' && e.at >= since && isGrab(e)));
+  const request = await waitFor(`${a.name}'s settlement request`, 5000, () => a.events.find((e) => e.kind === 'fetch' && e.at >= since && e.text.includes('/ajaxapp/paiover.aspx')));
   const skews = { [a.name]: await skewOf(hallA), [b.name]: await skewOf(hallB) };
   const onNode = (m: Member, wall: number): number => wall - skews[m.name]!.offset;
+  const reached = server.requests.find((t) => t >= onNode(a, request.wall) - 5) ?? NaN;
+  const settledAt = server.settled.find((t) => t >= reached) ?? NaN;
   const legs: [number, number, number, number] = [sent.t - press.t, onNode(b, arrived.wall) - onNode(a, sent.wall), stopB.t - arrived.t, paintB.t - stopB.t];
   return {
     slot,
@@ -365,6 +416,7 @@ async function runAuction(a: Member, b: Member, slot: number, wholeFall: boolean
     propagation: onNode(b, paintB.wall) - onNode(a, press.wall),
     legs,
     inputWait: handled.t - press.t,
+    server: [reached - onNode(a, request.wall), settledAt - reached, onNode(b, arrived.wall) - settledAt],
     skews,
     winnerBox: stopA.text,
     loserBox: stopB.text,
@@ -390,7 +442,7 @@ async function bareMessages(a: Member, b: Member, url: string, settle: (name: st
   const at = await centreOf(a.page.mainFrame(), '#bt');
   const times: number[] = [];
   for (let i = 0; i <= BARE_MESSAGES; i++) {
-    await sleep(1000); // a quiet socket, as before a grab
+    await sleep(1000 + phaseMs(i, BARE_MESSAGES)); // a quiet socket, as before a grab
     await a.page.evaluate(`void addEventListener('pointerdown', (e) => { window.__press = performance.timeOrigin + e.timeStamp; }, { capture: true, once: true })`);
     await b.page.evaluate(`void (window.__shown = new Promise((resolve) => {
       const out = document.getElementById('out');
@@ -414,11 +466,13 @@ export async function auctionBench(): Promise<void> {
   const app = started.app;
   // every coming auction starts at 199.00
   app.db.prepare('UPDATE items SET price_cents = ? WHERE start_at > ?').run(START_CENTS, Date.now());
+  const server = watchServer(app);
   const echo = await echoServer();
-  const browser = await launch();
+  const browsers: Browser[] = [];
   try {
-    const a = await member(browser, 'A', false);
-    const b = await member(browser, 'B', true);
+    browsers.push(await launch(), await launch());
+    const a = await member(browsers[0]!, 'A', false);
+    const b = await member(browsers[1]!, 'B', true);
 
     // the bare round trip, from inside a page of the echo server's own origin (the
     // app's pages may reach only the app's servers), before any hall is connected
@@ -436,7 +490,7 @@ export async function auctionBench(): Promise<void> {
     const results: AuctionResult[] = [];
     let slot = await nextAuction([a, b]);
     for (let i = 0; i < AUCTIONS; i++) {
-      results.push(await runAuction(a, b, slot, i === 0));
+      results.push(await runAuction(a, b, slot, i === 0, server, phaseMs(i, AUCTIONS)));
       if (i < AUCTIONS - 1) slot = await nextAuction([a, b]);
     }
 
@@ -469,7 +523,12 @@ export async function auctionBench(): Promise<void> {
       `     grab legs (medians): A's press → its socket ${leg(0)}, socket → B's socket ${leg(1)}, ` +
         `B's socket → stop written ${leg(2)}, written → painted ${leg(3)} ms`,
     );
-    console.log(`     of A's press → its socket: the touch waits ${median(results.map((r) => r.inputWait)).toFixed(2)} ms (median) for the page's main thread before the page handles it`);
+    console.log(`     of A's press → its socket: the touch reaches the page's handler ${median(results.map((r) => r.inputWait)).toFixed(2)} ms (median) after its own time`);
+    const hop = (i: number): string => median(results.map((r) => r.server[i]!)).toFixed(2);
+    console.log(
+      `     of A's socket → B's socket (medians): the settlement request reaches the server ${hop(0)} ms after it is made, ` +
+        `is settled ${hop(1)} ms later, and B's socket has the grab text ${hop(2)} ms after that`,
+    );
     console.log(
       `     bare WebSocket round trip in a page: ${idle.toFixed(2)} ms on a socket idle ${IDLE_GAP_MS} ms (median of 40), ` +
         `${hot.toFixed(2)} ms back to back (median of 180)`,
@@ -481,7 +540,7 @@ export async function auctionBench(): Promise<void> {
       console.log(`     note: unexpected result boxes: A "${last.winnerBox}", B "${last.loserBox}"`);
     }
   } finally {
-    await browser.close();
+    for (const br of browsers) await br.close();
     await echo.close();
     await started.close();
   }
