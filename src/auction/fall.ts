@@ -27,6 +27,11 @@ export class FallTicker {
     private readonly anchor: number = timers.monotonic(),
   ) {}
 
+  /** True while a next tick is scheduled: the fall has neither been stopped nor ended itself. */
+  get running(): boolean {
+    return !this.stopped && this.timer !== undefined;
+  }
+
   /** Runs the ticks due now (at least the first one) and schedules the next. */
   start(): void {
     this.wake();

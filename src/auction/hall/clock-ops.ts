@@ -6,13 +6,19 @@ import { ClockBox, OffsetEstimator, parseTimeText, serverTimeText } from '../clo
 import { readTimeReply } from '../item.js';
 import type { HallCore } from './core.js';
 import { clockShown, missed, serverTimeShown } from './countdown.js';
-import { STANDBY_TIME } from './state.js';
+import { STANDBY_TIME, type HallState } from './state.js';
 
 const CLOCK_REFRESH_MS = 500;
 /** Further time requests before the start that narrow the clock offset. */
 const MAX_REFINEMENTS = 6;
 
-export function clockOps(core: HallCore, started: () => void) {
+/**
+ * `ticking` tells whether the fall's ticks are running: while they are, each
+ * tick brings the server time up to date in the same drawing (`withServerTime`)
+ * and the clock's own timer leaves it alone, so that a change of the server's
+ * second costs no frame of its own while the price falls.
+ */
+export function clockOps(core: HallCore, started: () => void, ticking: () => boolean = () => false) {
   const { lib } = core;
   let clockTimer: number | undefined;
   const estimator = new OffsetEstimator();
@@ -61,11 +67,18 @@ export function clockOps(core: HallCore, started: () => void) {
       // a later reply only narrows the offset
       clockBox.setOffset(estimator.estimate);
     } else {
-      clockTimer = lib.setInterval(() => core.set(serverTimeShown(core.s, serverTimeText(lib.now(), clockBox.offset))), CLOCK_REFRESH_MS);
+      clockTimer = lib.setInterval(() => {
+        if (!ticking()) core.set(withServerTime(core.s));
+      }, CLOCK_REFRESH_MS);
       clockBox.inti(timeText, core.s.item?.time ?? STANDBY_TIME, 'Clock');
     }
     scheduleRefinement();
   }
 
-  return { clockBox, getAction, cbgetAction };
+  /** `s` with the server time as it stands now, once the clock shows it. */
+  function withServerTime(s: HallState): HallState {
+    return clockTimer === undefined ? s : serverTimeShown(s, serverTimeText(lib.now(), clockBox.offset));
+  }
+
+  return { clockBox, getAction, cbgetAction, withServerTime };
 }

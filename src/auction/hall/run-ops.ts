@@ -44,7 +44,7 @@ export function runOps(core: HallCore, opt: RunOptions) {
   const { lib } = core;
   let fall: FallTicker | undefined;
   let reloadTimer: number | undefined;
-  const clock = clockOps(core, () => cbclockBoxTime());
+  const clock = clockOps(core, () => cbclockBoxTime(), () => fall?.running ?? false);
   const { clockBox } = clock;
 
   /** The start instant of the fall on the monotonic clock; a resumed fall keeps it. */
@@ -71,11 +71,15 @@ export function runOps(core: HallCore, opt: RunOptions) {
     runFall();
   }
 
-  /** Ticks of the fall from its start instant on: a fall started late or resumed catches up with the time. */
+  /**
+   * Ticks of the fall from its start instant on: a fall started late or
+   * resumed catches up with the time. Each tick also brings the server time
+   * in the top bar up to date, drawn with the price.
+   */
   function runFall(): void {
     fall?.stop();
     fall = new FallTicker(lib, (due) => {
-      core.set(ticked(core.s, due));
+      core.set(clock.withServerTime(ticked(core.s, due)));
       return core.s.phase === 'running' && !core.s.floored;
     }, fallAnchor);
     fall.start();

@@ -156,6 +156,47 @@ describe('loading the hall', () => {
 });
 
 describe('countdown and start', () => {
+  it('moves the server clock only with a tick while the price falls, and on its own again after', () => {
+    // the server is 700 ms into its second when the phone's clock turns, so
+    // its seconds change between two runs of the clock's own refresh
+    const serverAt = (phone: number): number => phone + 700;
+    const w = createWorld({ store: { uid: '1', webname: 'Tom', quick: '1' }, now: NOW });
+    w.openPage('root', 'index/show', 'content');
+    w.take('action=quick').reply({ pid: '7' });
+    w.take('get_p_info').reply(itemReply({ start: NOW + 20_000 }));
+    w.advance(10);
+    w.take('action=time').reply({ time: timeText(serverAt(w.clock.now() - 10)) });
+    while (w.clock.now() < NOW + 19_500) {
+      w.advance(1);
+      const r = w.pending('action=time')[0];
+      if (!r) continue;
+      w.take('action=time');
+      w.advance(10);
+      const t = serverAt(w.clock.now());
+      w.advance(10);
+      r.reply({ time: timeText(t) });
+    }
+    const doc = w.page('root', 'content')!.doc;
+    expect(byText(doc, 'Clock')).toBe('进行中');
+    const seen = (): [string, string] => [board(doc), byText(doc, 'servertime')];
+    let [price, time] = seen();
+    const moves: string[] = [];
+    for (let ms = 0; ms < 3000; ms++) {
+      w.advance(1);
+      const [p, t] = seen();
+      if (t !== time) moves.push(p !== price ? 'with a tick' : 'alone');
+      [price, time] = [p, t];
+    }
+    expect(moves.length).toBeGreaterThanOrEqual(2);
+    expect(moves.every((m) => m === 'with a tick')).toBe(true);
+    // the fall has stopped at 1.00: the clock goes on by itself
+    w.advance(60_000);
+    expect(board(doc)).toBe('__¥1.00');
+    const before = byText(doc, 'servertime');
+    w.advance(1000);
+    expect(byText(doc, 'servertime')).not.toBe(before);
+  });
+
   it('counts down 20 s, starts on the instant and runs the fall', () => {
     const { w, doc } = hall({ store: {} });
     w.setPhoneClockOffset(0);
