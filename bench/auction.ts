@@ -14,8 +14,9 @@
 //     arrival and the settlement that lets the grab text through the relay.
 // Stamps of the two pages are brought onto the bench's clock by timing a few
 // evaluations in each hall frame; the first auction runs its whole fall, the
-// later ones are grabbed 2.5 s after the start (each a fraction of a frame
-// later than the one before, and so the bare messages too).
+// later ones are grabbed 2.5 s after the start (each a fraction of a tick and
+// of a frame later than the one before; the bare messages a fraction of a
+// frame).
 // Every auction of the bench's own server starts at 199.00 (the bench sets
 // the coming slots' start price in its in-memory database).
 import { subscribe } from 'node:diagnostics_channel';
@@ -35,6 +36,8 @@ const SHIFT_MS = 3_600_000;
 const MIN_LEAD_MS = 9000;
 /** Auctions watched; the first one runs its whole fall. */
 const AUCTIONS = 5;
+/** Auctions grabbed again with reduced motion (no pulse on the grab button), for the pulse's share of the grab. */
+const CALM_AUCTIONS = 3;
 /** Bare page-to-page messages through the bridge. */
 const BARE_MESSAGES = 5;
 /** The press in the later auctions, after the start. */
@@ -50,6 +53,14 @@ const FRAME_MS = 1000 / 60;
  * median is the luck of that one phase: a new frame at once, or one frame on.
  */
 const phaseMs = (n: number, count: number): number => ((n % count) / count) * FRAME_MS;
+/**
+ * The same for the grabs in the hall, where the fall's ticks also make
+ * frames: the n-th press is put off by n/count of a tick and of a frame, so
+ * that the presses also meet the ticks at spread phases instead of each one
+ * at a tick's own instant (2.5 s is a whole number of ticks), when the tick's
+ * frame is still to come and the touch waits for it.
+ */
+const pressPhaseMs = (n: number, count: number): number => ((n % count) / count) * (TICK_MS + FRAME_MS);
 /** Quiet time on the echo socket before each idle round trip. */
 const IDLE_GAP_MS = 200;
 /** Delay of the in-page events on their way to the bench. */
@@ -490,7 +501,7 @@ export async function auctionBench(): Promise<void> {
     const results: AuctionResult[] = [];
     let slot = await nextAuction([a, b]);
     for (let i = 0; i < AUCTIONS; i++) {
-      results.push(await runAuction(a, b, slot, i === 0, server, phaseMs(i, AUCTIONS)));
+      results.push(await runAuction(a, b, slot, i === 0, server, pressPhaseMs(i, AUCTIONS)));
       if (i < AUCTIONS - 1) slot = await nextAuction([a, b]);
     }
 
@@ -534,6 +545,23 @@ export async function auctionBench(): Promise<void> {
         `${hot.toFixed(2)} ms back to back (median of 180)`,
     );
     console.log(`     the grab against the idle round trip: ${(prop / idle).toFixed(1)} x, against the back-to-back one ${(prop / hot).toFixed(1)} x`);
+
+    // The same grab with the pulse off: while it runs, each phone's frames keep
+    // to the refresh, so a change waits for the next one (the browser also
+    // holds a touch until the page's next frame), and the second animation
+    // frame after the stop comes one refresh later than on a page at rest.
+    await Promise.all([a, b].map((m) => m.page.emulateMedia({ reducedMotion: 'reduce' })));
+    const calm: AuctionResult[] = [];
+    for (let i = 0; i < CALM_AUCTIONS; i++) {
+      slot = await nextAuction([a, b]);
+      calm.push(await runAuction(a, b, slot, false, server, pressPhaseMs(i, CALM_AUCTIONS)));
+    }
+    const calmProp = calm.map((r) => r.propagation);
+    const calmLeg = (i: number): string => median(calm.map((r) => r.legs[i]!)).toFixed(2);
+    console.log(
+      `     with reduced motion (no pulse), ${CALM_AUCTIONS} grabs: ${Math.min(...calmProp).toFixed(1)} / ${median(calmProp).toFixed(1)} ms, ` +
+        `${(median(calmProp) / median(bare)).toFixed(2)} x the bare message; legs (medians) ${calmLeg(0)} + ${calmLeg(1)} + ${calmLeg(2)} + ${calmLeg(3)} ms`,
+    );
 
     const last = results[results.length - 1]!;
     if (!/恭喜您/.test(last.winnerBox) || !/在商品降到/.test(last.loserBox)) {
