@@ -9,7 +9,7 @@ import type { Started } from '../server/main.js';
 import { compare, median, memberState, PAINTED, PHONE, report, sleep, type SavedState } from './browser.js';
 
 const RUNS = 5;
-const TAPS = 5;
+const TAPS = Number(process.env.BENCH_TAPS) || 5;
 const SLOW_RUNS = 3;
 
 const CONTENT = 'iframe[data-window="root"][data-popover="content"]';
@@ -163,7 +163,7 @@ const newContent = (address: string, ok: string): string =>
   `window.__whenShown('${CONTENT}[data-address="${address}"]', ${ok}, document.querySelector('${CONTENT}'))`;
 
 /** Footer taps on the main screen: the hall (tab 0) and an empty page (tab 3), in turns. */
-async function footerTaps(browser: Browser, app: Started, member: SavedState): Promise<{ hall: number[]; empty: number[]; hows: Set<string> }> {
+export async function footerTaps(browser: Browser, app: Started, member: SavedState): Promise<{ hall: number[]; empty: number[]; hows: Set<string> }> {
   const context = await phone(browser, member);
   const page = await context.newPage();
   await page.goto(app.urls.client, { waitUntil: 'commit' });
@@ -191,7 +191,7 @@ async function footerTaps(browser: Browser, app: Started, member: SavedState): P
 }
 
 /** The bare frame swap: a button under a frame, whose tap puts a new small frame of the same server in its place. */
-async function bareSwaps(browser: Browser, bare: string): Promise<number[]> {
+export async function bareSwaps(browser: Browser, bare: string): Promise<number[]> {
   const context = await phone(browser);
   const page = await context.newPage();
   await page.goto(`${bare}swap.html`);

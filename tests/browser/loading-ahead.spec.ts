@@ -115,3 +115,29 @@ test.describe('the main screen runs in the frame of the shell markup', () => {
     });
   }
 });
+
+test('a tap in the footer has the shell open its page before the next frame', async ({ page }) => {
+  await page.addInitScript(() => { if (window === window.top) localStorage.setItem('kellvo:uid', '1'); });
+  await page.goto('/');
+  const main = page.frameLocator('iframe[data-window="root"]:not([data-popover])');
+  await expect(main.locator('label[for="tab3"]')).toBeVisible();
+  const spare = page.locator('iframe[src$="#spare"]:not([data-address])');
+  await expect(spare).toHaveCount(1, { timeout: 10_000 });
+  await page.evaluate(() => {
+    const w = window as unknown as { __opened?: number; __frame?: number };
+    const mainWin = (document.querySelector('iframe[data-window="root"]:not([data-popover])') as HTMLIFrameElement).contentWindow!;
+    // the frame after the tap, seen from the main screen, and the moment the shell opens the tapped page
+    mainWin.addEventListener('click', () => mainWin.requestAnimationFrame(() => { w.__frame = performance.now(); }), { capture: true, once: true });
+    new MutationObserver((records) => {
+      if (w.__opened === undefined && records.some((r) => (r.target as HTMLElement).dataset['address'] === 'index/brand')) w.__opened = performance.now();
+    }).observe(document.getElementById('screen')!, { subtree: true, attributes: true, attributeFilter: ['data-address'] });
+  });
+  await main.locator('label[for="tab3"]').tap();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __frame?: number }).__frame)).toBeDefined();
+  const [opened, frame] = await page.evaluate(() => {
+    const w = window as unknown as { __opened?: number; __frame?: number };
+    return [w.__opened, w.__frame];
+  });
+  expect(opened).toBeDefined();
+  expect(opened!).toBeLessThan(frame!);
+});

@@ -14,7 +14,7 @@ import { createPageDevice } from './page-device.js';
 import { createPageMessages } from './page-messages.js';
 import { createPageNative } from './page-native.js';
 import { createPageWindows } from './page-windows.js';
-import { SCREEN_UNITS, SPARE_FRAGMENT, TO_PAGE, TO_SHELL, readFrameQuery, type FrameParams, type ToShell } from './protocol.js';
+import { PAGE_LINE, SCREEN_UNITS, SPARE_FRAGMENT, TO_PAGE, TO_SHELL, offerLine, readFrameQuery, type FrameParams, type ToShell } from './protocol.js';
 import { createBrowserSocket } from './socket.js';
 import { createBrowserStore, storageOf } from './store.js';
 import { createBrowserUploader } from './uploader.js';
@@ -51,8 +51,9 @@ export interface BrowserPage {
 export function adoption(win: Win): Promise<void> {
   if (win.location.hash !== `#${SPARE_FRAGMENT}` || win.parent === win) return Promise.resolve();
   return new Promise((resolve) => {
-    const onMessage = (e: MessageEvent): void => {
-      if (e.source !== win.parent || e.origin !== win.origin) return;
+    let adopted = false;
+    const onMessage = (e: { source: unknown; origin: string; data: unknown }): void => {
+      if (adopted || e.source !== win.parent || e.origin !== win.origin) return;
       const d = e.data as { tag?: unknown; notice?: { kind?: unknown; query?: unknown; modules?: unknown } } | null;
       if (!d || d.tag !== TO_PAGE) return;
       // a frame of the shell document may have loaded before the shell listened
@@ -68,6 +69,7 @@ export function adoption(win: Win): Promise<void> {
         return;
       }
       if (d.notice?.kind !== 'adopt' || typeof d.notice.query !== 'string') return;
+      adopted = true;
       win.removeEventListener('message', onMessage);
       win.history.replaceState(win.history.state, '', `#${d.notice.query}`);
       resolve();
@@ -75,6 +77,10 @@ export function adoption(win: Win): Promise<void> {
     const warm: ToShell = { tag: TO_SHELL, req: { op: 'warm' } };
     const sayWarm = (): void => win.parent.postMessage(warm, win.origin === 'null' ? '*' : win.origin);
     win.addEventListener('message', onMessage);
+    // the shell's direct line, until the page's own link takes it over
+    offerLine(win, PAGE_LINE, (messages: readonly unknown[]) => {
+      if (Array.isArray(messages)) for (const data of messages) onMessage({ source: win.parent, origin: win.origin, data });
+    });
     sayWarm();
   });
 }

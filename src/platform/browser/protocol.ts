@@ -61,6 +61,38 @@ export interface ToShell {
   readonly tag: typeof TO_SHELL;
   readonly req: PageRequest;
 }
+
+/**
+ * The name under which the shell's window offers its pages of the same
+ * origin a direct line: `(from, requests)`, the sender's window and its
+ * requests in order. A posted message is a task of its own, which the
+ * browser runs only after the next frame when it follows a tap; a page
+ * hands its requests over this line at the end of the task that made them
+ * instead. Only a document of the shell's origin can reach it, and such a
+ * document could script the shell anyway; frames of other origins post.
+ */
+export const SHELL_LINE = '__kellvoShellLine';
+export type ShellLine = (from: Window, requests: readonly unknown[]) => void;
+
+/** The same line the other way: a page frame's window offers it for the shell's messages (envelopes of `TO_PAGE`), in order. */
+export const PAGE_LINE = '__kellvoPageLine';
+export type PageLine = (messages: readonly unknown[]) => void;
+
+/** Offers `line` under `name` on `win`, replacing an earlier one. */
+export function offerLine(win: Window, name: string, line: (...args: never[]) => void): void {
+  Object.defineProperty(win, name, { value: line, configurable: true, writable: false, enumerable: false });
+}
+
+/** The line `win` offers under `name`, if it is of this origin and offers one. */
+export function lineOf<T>(win: Window | null, name: string): T | undefined {
+  try {
+    const f = (win as unknown as Record<string, unknown> | null)?.[name];
+    return typeof f === 'function' ? (f as T) : undefined;
+  } catch {
+    // a window of another origin: messages only
+    return undefined;
+  }
+}
 export interface ToPage {
   readonly tag: typeof TO_PAGE;
   readonly notice: ShellNotice;

@@ -6,6 +6,9 @@ import {
   SCREEN_UNITS,
   TO_PAGE,
   TO_SHELL,
+  SHELL_LINE,
+  offerLine,
+  type ShellLine,
   frameQuery,
   originOf,
   type PageRequest,
@@ -20,6 +23,7 @@ import { NativeToast } from './shell-native-toast.js';
 import { HostToast } from './shell-toast.js';
 import { PictureViewer } from './shell-viewer.js';
 import { SpareFrames, reveal, type Spare } from './shell-spares.js';
+import { nextTask, toPage } from './shell-line.js';
 
 /** What the shell host needs to know of the build. */
 export interface ShellOptions {
@@ -170,6 +174,8 @@ export class ShellHost {
     this.dialogs = new DialogQueue<FrameRec>(this.screen, (d, ok) => this.callback(d.from, d.callback, d.kind === 'confirm' ? [ok] : []));
     this.viewer = new PictureViewer(this.screen);
     window.addEventListener('message', (e) => this.onMessage(e));
+    const line: ShellLine = (from, requests) => this.onLine(from, requests);
+    offerLine(window, SHELL_LINE, line);
     window.addEventListener('resize', () => this.onResize());
     screen.orientation?.addEventListener?.('change', () => this.onResize());
     document.addEventListener('keydown', (e) => this.onKeyDown(e));
@@ -225,6 +231,42 @@ export class ShellHost {
     }
   }
 
+  /**
+   * Requests of a page frame over the direct line: only a document of this
+   * origin reaches it. Each is copied as a posted message would be, so that
+   * nothing of the page's own objects stays in the shell.
+   */
+  private onLine(from: Window, requests: readonly unknown[]): void {
+    const rec = this.bySource.get(from);
+    if (!rec || rec.external || !Array.isArray(requests)) return;
+    let copies: unknown[];
+    try {
+      copies = structuredClone(requests) as unknown[];
+    } catch {
+      return;
+    }
+    const run = (from: number, waited: boolean): void => {
+      for (let i = from; i < copies.length; i++) {
+        if (!rec.alive || this.ended) return;
+        const req = copies[i] as PageRequest | null;
+        if (typeof req !== 'object' || req === null) continue;
+        // The sender's own frame stays until the task that asked has ended,
+        // as it would with a posted message: that request and the ones after
+        // it wait for a task of their own.
+        if (!(waited && i === from) && dropsSender(rec, req)) {
+          nextTask(() => run(i, true));
+          return;
+        }
+        try {
+          this.handle(rec, req);
+        } catch {
+          // a malformed request does nothing
+        }
+      }
+    };
+    run(0, false);
+  }
+
   private onExternal(rec: FrameRec, e: MessageEvent): void {
     if (e.origin !== rec.openedOrigin || !this.allowedExternal.has(e.origin)) return;
     const d = e.data as { kellvo?: unknown; popover?: unknown; path?: unknown; args?: unknown } | null;
@@ -243,7 +285,7 @@ export class ShellHost {
         if (rec.adopting) {
           const adopt: ToPage = { tag: TO_PAGE, notice: { kind: 'adopt', query: rec.adopting.query } };
           rec.adopting = undefined;
-          rec.proxy.postMessage(adopt, this.ownOrigin === 'null' ? '*' : this.ownOrigin);
+          toPage(rec.proxy, adopt);
         }
         return;
       case 'ready':
@@ -327,7 +369,7 @@ export class ShellHost {
       rec.pending.push(msg);
       return;
     }
-    rec.proxy.postMessage(msg, this.ownOrigin === 'null' ? '*' : this.ownOrigin);
+    toPage(rec.proxy, msg);
   }
 
   private callback(rec: FrameRec, id: number | undefined, args: readonly CommandArg[] = []): void {
@@ -379,7 +421,7 @@ export class ShellHost {
       });
       if (spare?.warm) {
         const adopt: ToPage = { tag: TO_PAGE, notice: { kind: 'adopt', query } };
-        spare.proxy.postMessage(adopt, this.ownOrigin === 'null' ? '*' : this.ownOrigin);
+        toPage(spare.proxy, adopt);
       } else if (spare) adopting = { query };
       else iframe.src = `${this.opts.pageUrl}#${query}`;
     }
@@ -643,6 +685,23 @@ export class ShellHost {
       return;
     }
     ask(title, (r) => this.callback(rec, callback, [r]));
+  }
+}
+
+/** Whether handling `req` may remove the frame that sent it. */
+function dropsSender(rec: FrameRec, req: PageRequest): boolean {
+  switch (req.op) {
+    case 'closeWindow':
+    case 'replacePage':
+    case 'exit':
+      return true;
+    case 'openWindow':
+      return req.name === rec.windowName;
+    case 'openPopover':
+    case 'closePopover':
+      return req.name === rec.popover;
+    default:
+      return false;
   }
 }
 

@@ -6,6 +6,7 @@
 // start for the first content page, and the spare kept beside the popover
 // whose page taps replace most often.
 import { SPARE_FRAGMENT, TO_PAGE, TO_SHELL, type ToPage } from './protocol.js';
+import { toPage } from './shell-line.js';
 
 /**
  * How long after the warm popover's page is ready its next spare frame loads,
@@ -79,7 +80,7 @@ export class SpareFrames {
       // the modules the shell loads ahead are the ones the next page most likely needs
       const modules = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="prefetch"][as="script"]')].map((l) => l.href);
       const prepare: ToPage = { tag: TO_PAGE, notice: { kind: 'prepare', modules } };
-      s.proxy.postMessage(prepare, this.target);
+      toPage(s.proxy, prepare);
     }
     return true;
   }
@@ -119,7 +120,7 @@ export class SpareFrames {
     if (!proxy) return undefined;
     this.bootTaken = true;
     const ask: ToPage = { tag: TO_PAGE, notice: { kind: 'warm?' } };
-    proxy.postMessage(ask, this.target);
+    toPage(proxy, ask);
     return { iframe, proxy, warm: false };
   }
 
