@@ -71,9 +71,10 @@ export function hallPage(o: HallPageOptions): PageFactory {
     let shown: HallState | undefined;
 
     /**
-     * Draws the page from the state. A tick of the fall moves only the price,
-     * so then only the price board and the savings amount are drawn; any
-     * other change draws the whole page, and the fall's parts after it.
+     * Draws the page from the state. A tick of the fall moves only the price
+     * and the server clock, so then only the price board, the savings amount
+     * and the clock's text are drawn; any other change draws the whole page,
+     * and the fall's parts after it.
      */
     function draw(): void {
       drawn = true;

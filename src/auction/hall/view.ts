@@ -46,6 +46,8 @@ export function cellTemplate(c: PriceCell): TemplateResult {
 export const BOARD_HOST = 'money-host';
 /** The savings amount of the savings line. */
 export const SAVINGS = 'showjian';
+/** The server clock's text in the top bar. */
+export const SERVER_TIME = 'servertime';
 
 /** The price board with the current price in its cells and its name. */
 export function priceBoard(s: HallState): TemplateResult {
@@ -58,18 +60,20 @@ export const savingsText = (s: HallState): string => formatCents(s.oldCents - s.
 
 /**
  * The parts of the page a tick of the fall changes, each drawn into its own
- * element of the page: the rest of the page does not read the fields a tick
- * moves, so a tick draws only these.
+ * element of the page: the price board, the savings amount and the server
+ * clock (which a tick brings up to date). The rest of the page does not read
+ * the fields a tick moves, so a tick draws only these.
  */
 export function fallParts(s: HallState): Array<[id: string, part: TemplateResult | string]> {
   return [
     [BOARD_HOST, priceBoard(s)],
     [SAVINGS, savingsText(s)],
+    [SERVER_TIME, s.serverTime],
   ];
 }
 
 /** The fields only the fall's parts read. */
-const FALL_FIELDS: ReadonlySet<string> = new Set<keyof HallState>(['moneyCents', 'ticks', 'floored']);
+const FALL_FIELDS: ReadonlySet<string> = new Set<keyof HallState>(['moneyCents', 'ticks', 'floored', 'serverTime']);
 
 /** True when `next` differs from `prev` in the fall's fields alone, so only the fall's parts need drawing. */
 export function onlyFallMoved(prev: HallState, next: HallState): boolean {
@@ -200,7 +204,7 @@ export function hallView(s: HallState, a: HallActions): TemplateResult {
       <div class="topbar">
         <button type="button" id="btdh" class="btdh_1" aria-label="菜单" @click=${a.dhshow}>${iconMenu}</button>
         <div class="clock">
-          <div>服务器时间: <b id="servertime">${s.serverTime}</b></div>
+          <div>服务器时间: <b id=${SERVER_TIME}></b></div>
           <div>离开始还有: <b id="Clock" role="timer">${s.clockText}</b></div>
         </div>
         <button type="button" id="bookmark" class=${s.bookmarked ? 'btsc_ok' : 'btsc_1'} aria-label="收藏" @click=${a.bookmark}>
