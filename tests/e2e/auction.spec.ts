@@ -72,7 +72,8 @@ test('two participants: one countdown, one start, the first press wins', async (
   await expect(won).toContainText('恭喜您');
   await expect(won).toContainText(`以${price}元的价抢到该宝贝的购买权`);
   await hall(a).locator('.bt_end_ok').click();
-  await expect(a.locator('iframe[data-window="buybox"]')).toHaveCount(1);
+  // one cart window (its main frame; the cart list is its content popover)
+  await expect(a.locator('iframe[data-window="buybox"]:not([data-popover])')).toHaveCount(1);
 
   // 20000 ms after the end the hall shows the next auction
   await expect(hall(b).locator('#endBoxmain')).toBeHidden({ timeout: 25_000 });
