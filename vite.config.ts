@@ -7,8 +7,8 @@ import { clientSettings } from './config/settings.js';
 
 const settings = clientSettings(process.env);
 
-/** The pages of every first screen: the main screen and the side menu. */
-const FIRST_SCREEN = ['../shell/pages/index-index.ts', '../shell/pages/index-menu.ts'];
+/** The page of every first screen: the main screen (its side menu is built just after, from the files fetched after load). */
+const FIRST_SCREEN = ['../shell/pages/index-index.ts'];
 /** The first content page: the auction hall with a stored login, else the login page. */
 const FIRST_CONTENT = { member: ['../auction/pages/index-show.ts'], guest: ['../member/pages/member-login.ts'] };
 
@@ -17,6 +17,8 @@ const FIRST_CONTENT = { member: ['../auction/pages/index-show.ts'], guest: ['../
  * hall, the cart and the menu's first entries.
  */
 const NEXT_PAGES = [
+  // the side menu, built just after the first screen
+  '../shell/pages/index-menu.ts',
   '../catalogue/pages/index-today.ts',
   '../catalogue/pages/index-yugao.ts',
   '../discount/pages/sell-index.ts',
