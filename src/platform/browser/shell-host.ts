@@ -24,7 +24,7 @@ import { HostToast } from './shell-toast.js';
 import { PictureViewer } from './shell-viewer.js';
 import { SpareFrames, reveal, type Spare } from './shell-spares.js';
 import { nextTask, toPage } from './shell-line.js';
-import { cleanFrame, dropsSender, type Adopting, type FrameRec, type ShellOptions, type Subscription, type WinRec } from './shell-records.js';
+import { cleanFrame, dropsSender, type FrameRec, type ShellOptions, type Subscription, type WinRec } from './shell-records.js';
 
 export type { ShellOptions } from './shell-records.js';
 
@@ -192,10 +192,9 @@ export class ShellHost {
     switch (req.op) {
       case 'warm':
         // a spare given its page while its runtime was still loading
-        if (rec.adopting) {
-          const adopt: ToPage = { tag: TO_PAGE, notice: { kind: 'adopt', query: rec.adopting.query } };
-          rec.adopting = undefined;
-          toPage(rec.proxy, adopt);
+        if (rec.adoptQuery !== undefined) {
+          adopt(rec.proxy, rec.adoptQuery);
+          rec.adoptQuery = undefined;
         }
         return;
       case 'ready':
@@ -306,7 +305,7 @@ export class ShellHost {
     const external = isExternalAddress(address);
     const spare = external ? undefined : given ?? this.spares.take(windowName, popover, parent, before);
     const iframe = spare?.iframe ?? document.createElement('iframe');
-    let adopting: Adopting | undefined;
+    let adoptQuery: string | undefined;
     if (spare) reveal(iframe);
     iframe.className = popover === undefined ? 'kv-frame kv-main' : 'kv-frame kv-pop';
     iframe.dataset['window'] = windowName;
@@ -329,10 +328,8 @@ export class ShellHost {
         screenHeight: this.screenH,
         fontSizePx,
       });
-      if (spare?.warm) {
-        const adopt: ToPage = { tag: TO_PAGE, notice: { kind: 'adopt', query } };
-        toPage(spare.proxy, adopt);
-      } else if (spare) adopting = { query };
+      if (spare?.warm) adopt(spare.proxy, query);
+      else if (spare) adoptQuery = query;
       else iframe.src = `${this.opts.pageUrl}#${query}`;
     }
     if (!spare) parent.insertBefore(iframe, before);
@@ -354,7 +351,7 @@ export class ShellHost {
       keys: new Map(),
       frame,
       offsetX: 0,
-      ...(adopting ? { adopting } : {}),
+      ...(adoptQuery !== undefined ? { adoptQuery } : {}),
     };
     this.bySource.set(proxy, rec);
     if (popover !== undefined) this.place(rec, false);
@@ -596,4 +593,9 @@ export class ShellHost {
     }
     ask(title, (r) => this.callback(rec, callback, [r]));
   }
+}
+
+/** Gives a spare frame its page: the frame query it runs. */
+function adopt(spare: Window, query: string): void {
+  toPage(spare, { tag: TO_PAGE, notice: { kind: 'adopt', query } });
 }

@@ -55,11 +55,6 @@ export interface ShellOptions {
   readonly bootFrame?: HTMLIFrameElement;
 }
 
-/** A spare given its page before its runtime had loaded: the page it is to run, sent when it reports warm. */
-export interface Adopting {
-  readonly query: string;
-}
-
 export type Subscription = 'resize' | 'app' | 'push';
 
 /** One page frame (or external frame) the shell has opened. */
@@ -88,8 +83,8 @@ export interface FrameRec {
   /** Popover frame in units, and the horizontal offset of movePopover. */
   frame: PopoverFrame | undefined;
   offsetX: number;
-  /** Set on a spare given its page before it was warm. */
-  adopting?: Adopting;
+  /** On a spare given its page before its runtime had loaded: that page's frame query, sent when it reports warm. */
+  adoptQuery?: string;
 }
 
 export interface WinRec {

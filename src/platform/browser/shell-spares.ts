@@ -57,10 +57,6 @@ export class SpareFrames {
 
   constructor(private readonly o: SpareOptions) {}
 
-  private get target(): string {
-    return this.ownOrigin === 'null' ? '*' : this.ownOrigin;
-  }
-
   /** The shell has started (the first spare after it waits longer). */
   started(): void {
     this.startedAt = performance.now();
