@@ -27,6 +27,21 @@ const NEXT_PAGES = [
 ];
 
 /**
+ * The pages a tap in the content popover most likely opens, by address: a
+ * spare frame links their stylesheets ahead, applying to nothing until it is
+ * given one of these pages, so that the page's module need not wait for its
+ * stylesheet to load after the tap.
+ */
+const LIKELY_CONTENT: Record<string, string> = {
+  'index/show': '../auction/pages/index-show.ts',
+  'index/today': '../catalogue/pages/index-today.ts',
+  'index/yugao': '../catalogue/pages/index-yugao.ts',
+  'sell/index': '../discount/pages/sell-index.ts',
+  'buy/index': '../buying/pages/buy-index.ts',
+  'index/list': '../catalogue/pages/index-list.ts',
+};
+
+/**
  * Links for what the frames will ask for. Preloaded: the page document, the
  * page runtime and the first screen's modules and styles; the shell fetches
  * them while it boots, so the frames find them in the cache instead of
@@ -69,6 +84,13 @@ function framePreloads(outDir: string, pageName: string, shellHtml: string): str
   const nextScripts = new Set<string>();
   const nextStyles = new Set<string>();
   collect(NEXT_PAGES, nextScripts, nextStyles, known);
+  // each likely page's own stylesheets (the page document links the runtime's)
+  const pageLinked = new Set([manifest['page.html']?.file ?? '', ...(manifest['page.html']?.css ?? [])]);
+  const pageStyles = Object.entries(LIKELY_CONTENT).flatMap(([address, key]) => {
+    const own = new Set<string>();
+    collect([key], new Set<string>(), own, pageLinked);
+    return [...own].map((f) => `${address}=./${f}`);
+  });
   // The app server answers every page's first request: its connection opens
   // while the shell boots (the pages' requests carry credentials, as does this).
   let server = '';
@@ -84,6 +106,7 @@ function framePreloads(outDir: string, pageName: string, shellHtml: string): str
     ...[...scripts].map((f) => `    <link rel="modulepreload" crossorigin href="./${f}">\n`),
     ...[...styles].map((f) => `    <link rel="preload" as="style" crossorigin href="./${f}">\n`),
     `    <meta name="kv-prefetch" content="${[...nextScripts, ...nextStyles].map((f) => `./${f}`).join(' ')}">\n`,
+    `    <meta name="kv-page-styles" content="${pageStyles.join(' ')}">\n`,
   ].join('');
 }
 

@@ -24,7 +24,8 @@ const MAIN = 'iframe[data-window="root"]:not([data-popover])';
  * event, whichever comes first, by mutation observers: no polling, so the
  * watcher adds no work to what it measures. Content already there when the
  * document is first seen counts from the document's own first paint when it
- * has one.
+ * has one. When `ok` returns the elements that show the content, the time is
+ * the frame that first painted them, by element timing.
  */
 const WATCHER = `if (window === window.top) {
 ${PAINTED}
@@ -35,16 +36,44 @@ const firstPaint = (win) => {
     || win.performance.getEntriesByType('paint').find((p) => p.name === 'first-paint');
   return e ? win.performance.timeOrigin + e.startTime - performance.timeOrigin : undefined;
 };
+// The elements that show the content, marked for element timing as soon as
+// they are seen (before the frame that paints them): the presentation time of
+// the frame that first painted them, as a fresh document's first paint is.
+// If no entry comes (they were painted before they were seen), the next frame
+// after the one that follows.
+let timed = 0;
+const byElementTiming = (win, els, resolve) => {
+  const id = 'kv-bench-' + (++timed);
+  for (const el of els) el.setAttribute('elementtiming', id);
+  let done = false;
+  const po = new win.PerformanceObserver((list) => {
+    const e = list.getEntries().find((x) => x.identifier === id);
+    if (!e || done) return;
+    done = true;
+    po.disconnect();
+    resolve({ t: win.performance.timeOrigin + (e.renderTime || e.loadTime) - performance.timeOrigin, how: 'element timing' });
+  });
+  po.observe({ type: 'element', buffered: true });
+  __painted(win).then((t) => setTimeout(() => {
+    if (done) return;
+    done = true;
+    po.disconnect();
+    resolve({ t, how: 'observed' });
+  }, 100));
+};
 const test = (fresh) => {
   for (const w of waiting) {
     if (w.done) continue;
     for (const f of document.querySelectorAll(w.sel)) {
       if (f === w.old) continue;
       const d = f.contentDocument;
-      if (!d || !d.body || d.URL === 'about:blank' || !w.ok(d)) continue;
+      if (!d || !d.body || d.URL === 'about:blank') continue;
+      const shows = w.ok(d);
+      if (!shows) continue;
       w.done = true;
       const t = fresh === d ? firstPaint(f.contentWindow) : undefined;
       if (t !== undefined) w.resolve({ t, how: 'first paint' });
+      else if (Array.isArray(shows) && shows.length) byElementTiming(f.contentWindow, shows, w.resolve);
       else __painted(f.contentWindow).then((t) => w.resolve({ t, how: 'observed' }));
       break;
     }
@@ -72,7 +101,8 @@ window.__whenShown = (sel, ok, old) => new Promise((resolve) => {
 });
 }`;
 
-const HALL_PRICED = `(d) => { const m = d.getElementById('money'); return !!m && /\\d/.test(m.textContent || ''); }`;
+/** The hall's price board with a price: its cells are what shows it. */
+const HALL_PRICED = `(d) => { const m = d.getElementById('money'); return !!m && /\\d/.test(m.textContent || '') && [...m.querySelectorAll('.cell')]; }`;
 
 /** Cold start: the main screen's header and footer and the hall with its price, all painted. */
 const MAIN_PAINTED = `Promise.all([

@@ -15,11 +15,20 @@ import { startPage } from '../core/runtime.js';
 import { PAGE_ROOT_ID, type PageModule } from '../core/page.js';
 import { isPageAddress } from '../core/pages.js';
 import { settings } from '../core/settings.js';
-import { adoption, createBrowserPage } from '../platform/browser/index.js';
+import { adoption, createBrowserPage, takeStyles } from '../platform/browser/index.js';
 import { frameTitle } from './main-screen.js';
 import { registry } from './registry.js';
 
-type Loader = () => Promise<Pick<PageModule, 'default' | 'landmarks'>>;
+type Loaded = Pick<PageModule, 'default' | 'landmarks'>;
+type Loader = () => Promise<Loaded>;
+
+/**
+ * The page modules a spare frame ran ahead, by address. A page taken from
+ * here starts in the task that gave the frame its page: a module import, even
+ * of a module run already, finishes in a task of its own, which the browser
+ * puts after the next frame when a tap came just before.
+ */
+const warmed = new Map<string, Loaded>();
 
 
 async function findLoader(address: string): Promise<Loader | undefined> {
@@ -48,9 +57,32 @@ function giveMain(doc: Document): HTMLElement {
   return heading;
 }
 
+/**
+ * Runs, one at an idle moment after another, the modules of the pages a spare
+ * frame most likely becomes (their stylesheets are linked, applying to
+ * nothing, before): the page it becomes then starts without waiting for its
+ * module. A page module's top level only defines.
+ */
+function warmPages(addresses: readonly string[]): void {
+  const next = (i: number): void => {
+    const address = addresses[i];
+    if (address === undefined || !isPageAddress(address)) return;
+    const idle = (run: () => void): void => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+      else setTimeout(run, 0);
+    };
+    idle(() => {
+      void (registry[address] as Loader)()
+        .then((mod) => void warmed.set(address, mod), () => undefined)
+        .then(() => next(i + 1));
+    });
+  };
+  next(0);
+}
+
 async function boot(): Promise<void> {
   // A spare frame loads this runtime ahead and learns its page later.
-  await adoption(window);
+  await adoption(window, warmPages);
   const page = createBrowserPage(window, {
     relayBridge: settings.relayBridge,
     version: settings.version,
@@ -66,9 +98,11 @@ async function boot(): Promise<void> {
   const title = frameTitle(address);
   if (title !== undefined) document.title = title;
   try {
-    const load = await findLoader(address);
+    const ready = takeStyles(document, address);
+    if (ready) await ready;
+    const load = warmed.get(address) ?? (await findLoader(address));
     if (load) {
-      const mod = await load();
+      const mod = typeof load === 'function' ? await load() : load;
       const heading = mod.landmarks === 'own' ? undefined : giveMain(document);
       startPage(mod.default, page.host, document, address);
       // The page's own first heading names it better than the stand-in.

@@ -61,6 +61,39 @@ test('a tap in the footer shows its page in the spare frame loaded beside the co
   }
 });
 
+test('a warm spare loads the likely pages\' stylesheets applying to nothing, and the page it becomes applies its own', async ({ page }) => {
+  await page.goto('/');
+  const spare = page.locator('iframe[src$="#spare"]:not([data-address])');
+  await expect(spare).toHaveCount(1, { timeout: 10_000 });
+  const spareFrame = (await (await spare.elementHandle())!.contentFrame())!;
+  const ahead = () => spareFrame.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[data-kv-for]')].map((l) => ({
+    for: l.getAttribute('data-kv-for'), media: l.media, loaded: !!l.sheet, href: l.getAttribute('href') ?? '',
+  })));
+  await expect.poll(async () => (await ahead()).filter((l) => l.loaded).length, { timeout: 10_000 }).toBeGreaterThan(1);
+  const links = await ahead();
+  // one link for the stylesheet the three lists share, named for each of them
+  expect(links.find((l) => /lists-/.test(l.href))?.for?.split(' ').sort()).toEqual(['index/list', 'index/today', 'index/yugao']);
+  expect(links.every((l) => l.media === 'not all')).toBe(true);
+  // loaded, they apply to nothing, and the spare runs no page
+  expect(await spareFrame.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.className = 'sched';
+    document.body.append(probe);
+    const pad = getComputedStyle(probe).paddingBottom;
+    probe.remove();
+    return [pad, document.documentElement.dataset['page'], document.body.children.length];
+  })).toEqual(['0px', undefined, 0]);
+
+  await page.frameLocator('iframe[data-window="root"]:not([data-popover])').locator('label[for=tab1]').click();
+  const content = page.locator('iframe[data-window="root"][data-popover="content"][data-address="index/today"]');
+  await expect(content).toHaveAttribute('src', /#spare$/);
+  const list = page.frameLocator('iframe[data-window="root"][data-popover="content"]').locator('.sched');
+  await expect(list).toHaveCSS('padding-bottom', '72px');
+  const f = (await (await content.elementHandle())!.contentFrame())!;
+  // its own stylesheet applies; the others' links are gone
+  expect(await f.evaluate(() => [document.querySelectorAll('link[data-kv-for]').length, [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => /lists-/.test(l.href)).map((l) => l.media)])).toEqual([0, ['']]);
+});
+
 test.describe('the first content frame', () => {
   for (const [who, uid, address, spare] of [
     ['with a stored login, is the spare loaded beside the main screen', '1', 'index/show', true],

@@ -77,22 +77,24 @@ export function itemOps(core: HallCore, afterItem: () => void) {
       if (balance !== undefined) lib.setCookies(AUCTION_KEY.gold, String(balance));
       const item = reply.item;
       const picture = item ? pictureUrl(lib.userInfo.imgServer, item.photo) : '';
-      core.set(
-        itemLoaded(core.s, {
-          balance,
-          bookmarked: reply.bookmark === '1',
-          item,
-          brand: reply.brand,
-          buyer: reply.buyer,
-          picture,
-          configText: item ? itemConfig(item, picture) : '',
-          startCents: item ? cents(item.price) : 0,
-          floorCents: item ? cents(item.price2) : 0,
-          uid: uid(),
-          webname: lib.getCookies(AUCTION_KEY.webname) ?? '',
-        }),
-      );
+      const next = itemLoaded(core.s, {
+        balance,
+        bookmarked: reply.bookmark === '1',
+        item,
+        brand: reply.brand,
+        buyer: reply.buyer,
+        picture,
+        configText: item ? itemConfig(item, picture) : '',
+        startCents: item ? cents(item.price) : 0,
+        floorCents: item ? cents(item.price2) : 0,
+        uid: uid(),
+        webname: lib.getCookies(AUCTION_KEY.webname) ?? '',
+      });
+      // The time request goes out in the same step as the item's drawing, just
+      // before it, so that its round trip runs while the page is drawn; its
+      // reply is read against the item already in the state.
       afterItem();
+      core.set(next);
     },
 
     bookmark(): void {

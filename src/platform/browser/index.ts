@@ -1,2 +1,2 @@
 export { ShellHost, type ShellOptions } from './shell-host.js';
-export { adoption, createBrowserPage, type BrowserPage, type BrowserPageOptions } from './page-host.js';
+export { adoption, createBrowserPage, takeStyles, type BrowserPage, type BrowserPageOptions } from './page-host.js';

@@ -48,13 +48,13 @@ export interface BrowserPage {
  * waits for the shell's `adopt`, whose frame parameters become its fragment.
  * Any other frame knows its page at once.
  */
-export function adoption(win: Win): Promise<void> {
+export function adoption(win: Win, warmPages?: (addresses: readonly string[]) => void): Promise<void> {
   if (win.location.hash !== `#${SPARE_FRAGMENT}` || win.parent === win) return Promise.resolve();
   return new Promise((resolve) => {
     let adopted = false;
     const onMessage = (e: { source: unknown; origin: string; data: unknown }): void => {
       if (adopted || e.source !== win.parent || e.origin !== win.origin) return;
-      const d = e.data as { tag?: unknown; notice?: { kind?: unknown; query?: unknown; modules?: unknown } } | null;
+      const d = e.data as { tag?: unknown; notice?: { kind?: unknown; query?: unknown; modules?: unknown; styles?: unknown } } | null;
       if (!d || d.tag !== TO_PAGE) return;
       // a frame of the shell document may have loaded before the shell listened
       if (d.notice?.kind === 'warm?') {
@@ -64,8 +64,16 @@ export function adoption(win: Win): Promise<void> {
       if (d.notice?.kind === 'prepare' && Array.isArray(d.notice.modules)) {
         // at an idle moment: the page on show comes first
         const modules = d.notice.modules;
-        if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => prepareModules(win, modules), { timeout: 2000 });
-        else prepareModules(win, modules);
+        const styles = d.notice.styles;
+        const prepare = (): void => {
+          prepareModules(win, modules);
+          if (!Array.isArray(styles)) return;
+          void prepareStyles(win, styles).then((addresses) => {
+            if (!adopted && addresses.length) warmPages?.(addresses);
+          });
+        };
+        if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(prepare, { timeout: 2000 });
+        else prepare();
         return;
       }
       if (d.notice?.kind !== 'adopt' || typeof d.notice.query !== 'string') return;
@@ -105,6 +113,83 @@ function prepareModules(win: Win, modules: readonly unknown[]): void {
     link.href = url.href;
     win.document.head.appendChild(link);
   }
+}
+
+/** Marks a stylesheet a spare frame linked ahead: the page address it is for. */
+const STYLE_FOR = 'data-kv-for';
+/** A media list that matches no device: a stylesheet loads and applies to nothing. */
+const NO_MEDIA = 'not all';
+
+/**
+ * Links, applying to nothing, the client's own stylesheets of the pages this
+ * spare frame most likely becomes (pairs of page address and stylesheet), so
+ * that the page it becomes finds its stylesheets loaded. Anything else is
+ * left alone. Resolves, once they have loaded, with the addresses whose
+ * stylesheets all loaded.
+ */
+function prepareStyles(win: Win, styles: readonly unknown[]): Promise<string[]> {
+  const doc = win.document;
+  const byHref = new Map<string, HTMLLinkElement>();
+  for (const l of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) byHref.set(l.href, l);
+  const loads = new Map<string, Array<Promise<boolean>>>();
+  for (const pair of styles.slice(0, 32)) {
+    if (!Array.isArray(pair) || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') continue;
+    const address = pair[0];
+    let url: URL;
+    try {
+      url = new URL(pair[1], win.location.href);
+    } catch {
+      continue;
+    }
+    if (url.origin !== win.origin || !url.pathname.endsWith('.css') || /\s/.test(address)) continue;
+    let link = byHref.get(url.href);
+    if (link && !link.hasAttribute(STYLE_FOR)) continue; // applied already
+    if (link) link.setAttribute(STYLE_FOR, `${link.getAttribute(STYLE_FOR)} ${address}`);
+    else {
+      link = doc.createElement('link');
+      link.rel = 'stylesheet';
+      link.media = NO_MEDIA;
+      link.setAttribute(STYLE_FOR, address);
+      link.href = url.href;
+      doc.head.appendChild(link);
+      byHref.set(url.href, link);
+    }
+    const list = loads.get(address) ?? [];
+    list.push(loaded(link));
+    loads.set(address, list);
+  }
+  return Promise.all([...loads].map(async ([address, list]) => ((await Promise.all(list)).every(Boolean) ? address : ''))).then((a) => a.filter(Boolean));
+}
+
+/** Resolves when the stylesheet has loaded (true) or failed (false). */
+function loaded(link: HTMLLinkElement): Promise<boolean> {
+  if (link.sheet) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(true), { once: true });
+    link.addEventListener('error', () => resolve(false), { once: true });
+  });
+}
+
+/**
+ * Applies the stylesheets linked ahead for the page at `address` and drops
+ * the others, before the page's module loads: its loader then finds them
+ * linked and does not wait for them. Returns a promise of their load while
+ * any is still loading, else nothing (so that the caller need not wait a
+ * turn).
+ */
+export function takeStyles(doc: Document, address: string): Promise<void> | undefined {
+  const waits: Array<Promise<boolean>> = [];
+  for (const link of doc.querySelectorAll<HTMLLinkElement>(`link[${STYLE_FOR}]`)) {
+    if (!(link.getAttribute(STYLE_FOR) ?? '').split(' ').includes(address)) {
+      link.remove();
+      continue;
+    }
+    link.removeAttribute(STYLE_FOR);
+    link.removeAttribute('media');
+    // a stylesheet still loading: the page waits for it, as its loader would
+    if (!link.sheet) waits.push(loaded(link));
+  }
+  return waits.length ? Promise.all(waits).then(() => undefined) : undefined;
 }
 
 export function createBrowserPage(win: Win, opts: BrowserPageOptions): BrowserPage {

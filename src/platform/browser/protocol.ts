@@ -43,8 +43,13 @@ export type ShellNotice =
   | { readonly kind: 'resize' }
   | { readonly kind: 'app'; readonly event: AppEvent }
   | { readonly kind: 'push'; readonly text: string }
-  /** To a warm spare frame: modules the next page most likely needs, to fetch and compile (not run) ahead. */
-  | { readonly kind: 'prepare'; readonly modules: readonly string[] }
+  /**
+   * To a warm spare frame: modules the next page most likely needs, to fetch
+   * and compile (not run) ahead, and the stylesheets of the pages it most
+   * likely becomes, as [page address, stylesheet] pairs, to load ahead without
+   * applying them.
+   */
+  | { readonly kind: 'prepare'; readonly modules: readonly string[]; readonly styles?: ReadonlyArray<readonly [string, string]> }
   /** To a spare frame: run the page of these frame parameters (a frame query). */
   | { readonly kind: 'adopt'; readonly query: string }
   /** To a spare frame the shell document began loading before the shell ran: say whether it is warm. */

@@ -48,6 +48,20 @@ export interface SpareOptions {
   readonly ended: () => boolean;
 }
 
+/**
+ * The stylesheets of the pages a spare most likely becomes, from the list the
+ * build writes into the shell document (`address=./assets/file.css` words).
+ */
+export function likelyStyles(doc: Document): Array<[string, string]> {
+  const content = doc.querySelector<HTMLMetaElement>('meta[name="kv-page-styles"]')?.content ?? '';
+  const out: Array<[string, string]> = [];
+  for (const word of content.split(/\s+/)) {
+    const at = word.indexOf('=');
+    if (at > 0) out.push([word.slice(0, at), new URL(word.slice(at + 1), doc.baseURI).href]);
+  }
+  return out;
+}
+
 export class SpareFrames {
   private spare: Spare | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -75,7 +89,7 @@ export class SpareFrames {
       s.warm = true;
       // the modules the shell loads ahead are the ones the next page most likely needs
       const modules = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="prefetch"][as="script"]')].map((l) => l.href);
-      const prepare: ToPage = { tag: TO_PAGE, notice: { kind: 'prepare', modules } };
+      const prepare: ToPage = { tag: TO_PAGE, notice: { kind: 'prepare', modules, styles: likelyStyles(document) } };
       toPage(s.proxy, prepare);
     }
     return true;
