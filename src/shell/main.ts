@@ -25,6 +25,8 @@ async function boot(): Promise<void> {
   // The build names the page document after its content (see vite.config.ts).
   const pageUrl = document.querySelector<HTMLMetaElement>('meta[name="kv-page-url"]')?.content || 'page.html';
   const bootFrame = document.getElementById('kv-boot-frame');
+  // the next pages' files, fetched once the first screen has loaded
+  const prefetched = prefetchAfterLoad(window);
   const shell = new ShellHost({
     screen: screenEl,
     pageUrl,
@@ -34,6 +36,8 @@ async function boot(): Promise<void> {
     frameTitle,
     // the footer's taps and the menu's codes all show their page there
     warmPopover: { window: 'root', popover: 'content' },
+    // its spares run the next pages' modules ahead only once they are fetched
+    prepareAfter: prefetched,
     // With a login the first content is the hall: its frame loads beside the
     // main screen's. Without one the login page comes first, and on a slow
     // link a second frame would only slow it down.
@@ -48,7 +52,6 @@ async function boot(): Promise<void> {
   // Only shipped builds install the worker: test builds and the development
   // server always fetch what they show.
   if (import.meta.env.MODE === 'production') registerServiceWorker(pageUrl);
-  prefetchAfterLoad(window);
 }
 
 void boot();

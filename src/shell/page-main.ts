@@ -73,7 +73,11 @@ function warmPages(addresses: readonly string[]): void {
     };
     idle(() => {
       void (registry[address] as Loader)()
-        .then((mod) => void warmed.set(address, mod), () => undefined)
+        .then((mod) => {
+          warmed.set(address, mod);
+          // for the tools that time a page switch
+          performance.mark(`kv:warmed ${address}`);
+        }, () => undefined)
         .then(() => next(i + 1));
     });
   };

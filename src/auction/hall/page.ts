@@ -156,14 +156,17 @@ export function hallPage(o: HallPageOptions): PageFactory {
 
     return {
       load(): void {
-        draw();
-        if (o.config.demoStartCents !== undefined || !o.login(lib)) return;
-        if (lib.getCookies(AUCTION_KEY.quick) === '1') {
-          item.getQuick();
-          lib.setCookies(AUCTION_KEY.quick, '0');
-        } else {
-          item.getInfo(lib.getCookies(AUCTION_KEY.baobeiId));
+        // The item's request goes out first and the page is drawn while it
+        // travels: the first drawing of a fresh document is its slowest.
+        if (o.config.demoStartCents === undefined && o.login(lib)) {
+          if (lib.getCookies(AUCTION_KEY.quick) === '1') {
+            item.getQuick();
+            lib.setCookies(AUCTION_KEY.quick, '0');
+          } else {
+            item.getInfo(lib.getCookies(AUCTION_KEY.baobeiId));
+          }
         }
+        if (!drawn) draw();
       },
       commands,
     };

@@ -31,20 +31,31 @@ export const PREFETCH_AFTER_MS = 500;
  * Prefetches the files named in meta `kv-prefetch` a little after the load
  * event of the shell (which waits for the first screen's frames), at the
  * lowest priority: they come from the cache when a tap opens their page.
+ * Resolves once every one has loaded or failed: until then a slow link still
+ * carries them, and work that would fetch more had better wait.
  */
-export function prefetchAfterLoad(win: Window): void {
-  const run = (): void => {
-    win.setTimeout(() => addLinks(win.document, 'kv-prefetch', (link, css) => {
-      link.rel = 'prefetch';
-      link.as = css ? 'style' : 'script';
-    }), PREFETCH_AFTER_MS);
-  };
-  if (win.document.readyState === 'complete') run();
-  else win.addEventListener('load', run, { once: true });
+export function prefetchAfterLoad(win: Window): Promise<void> {
+  return new Promise((resolve) => {
+    const run = (): void => {
+      win.setTimeout(() => {
+        const links = addLinks(win.document, 'kv-prefetch', (link, css) => {
+          link.rel = 'prefetch';
+          link.as = css ? 'style' : 'script';
+        });
+        void Promise.all(links.map((l) => new Promise((done) => {
+          l.addEventListener('load', done, { once: true });
+          l.addEventListener('error', done, { once: true });
+        }))).then(() => resolve());
+      }, PREFETCH_AFTER_MS);
+    };
+    if (win.document.readyState === 'complete') run();
+    else win.addEventListener('load', run, { once: true });
+  });
 }
 
-function addLinks(doc: Document, meta: string, kind: (link: HTMLLinkElement, css: boolean) => void): void {
+function addLinks(doc: Document, meta: string, kind: (link: HTMLLinkElement, css: boolean) => void): HTMLLinkElement[] {
   const content = doc.querySelector<HTMLMetaElement>(`meta[name="${meta}"]`)?.content ?? '';
+  const added: HTMLLinkElement[] = [];
   for (const file of content.split(/\s+/)) {
     if (!FILE.test(file)) continue;
     const link = doc.createElement('link');
@@ -52,5 +63,7 @@ function addLinks(doc: Document, meta: string, kind: (link: HTMLLinkElement, css
     link.crossOrigin = '';
     link.href = file;
     doc.head.appendChild(link);
+    added.push(link);
   }
+  return added;
 }

@@ -60,6 +60,7 @@ export class ShellHost {
     this.spares = new SpareFrames({
       pageUrl: opts.pageUrl,
       warmPopover: opts.warmPopover,
+      prepareAfter: opts.prepareAfter,
       bootFrame: opts.bootFrame,
       screen: opts.screen,
       screenSize: () => ({ width: this.screenW, height: this.screenH }),

@@ -38,6 +38,12 @@ export interface ShellOptions {
    */
   readonly warmPopover?: { readonly window: string; readonly popover: string };
   /**
+   * When the warm popover's spares may load and run ahead what the next page
+   * most likely needs: on a slow link, not before the first screen's files
+   * and the next pages' have arrived. At once without it.
+   */
+  readonly prepareAfter?: Promise<unknown>;
+  /**
    * Loads the spare frame at start, beside the start page's own frame, for
    * the first page the start page shows in the warm popover: the two
    * documents load side by side instead of one after the other. The spare

@@ -39,6 +39,8 @@ export interface SpareOptions {
   readonly pageUrl: string;
   /** The popover a spare is kept for. */
   readonly warmPopover: { readonly window: string; readonly popover: string } | undefined;
+  /** A warm spare is told what to load ahead only once this has settled. */
+  readonly prepareAfter: Promise<unknown> | undefined;
   /** The boot frame of the shell document's markup, inside its root layer. */
   readonly bootFrame: HTMLIFrameElement | undefined;
   readonly screen: HTMLElement;
@@ -87,10 +89,16 @@ export class SpareFrames {
     const d = e.data as { tag?: unknown; req?: { op?: unknown } } | null;
     if (e.origin === this.ownOrigin && d && d.tag === TO_SHELL && d.req?.op === 'warm' && !s.warm) {
       s.warm = true;
-      // the modules the shell loads ahead are the ones the next page most likely needs
-      const modules = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="prefetch"][as="script"]')].map((l) => l.href);
-      const prepare: ToPage = { tag: TO_PAGE, notice: { kind: 'prepare', modules, styles: likelyStyles(document) } };
-      toPage(s.proxy, prepare);
+      const prepare = (): void => {
+        // given a page meanwhile: nothing to prepare
+        if (this.spare !== s) return;
+        // the modules the shell loads ahead are the ones the next page most likely needs
+        const modules = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"], link[rel="prefetch"][as="script"]')].map((l) => l.href);
+        const notice: ToPage = { tag: TO_PAGE, notice: { kind: 'prepare', modules, styles: likelyStyles(document) } };
+        toPage(s.proxy, notice);
+      };
+      if (this.o.prepareAfter) void this.o.prepareAfter.then(prepare, prepare);
+      else prepare();
     }
     return true;
   }
