@@ -74,6 +74,11 @@ test('a warm spare loads the likely pages\' stylesheets applying to nothing, and
   // one link for the stylesheet the three lists share, named for each of them
   expect(links.find((l) => /lists-/.test(l.href))?.for?.split(' ').sort()).toEqual(['index/list', 'index/today', 'index/yugao']);
   expect(links.every((l) => l.media === 'not all')).toBe(true);
+  // the likely pages' modules run ahead, and no stylesheet of theirs applies:
+  // the only one that does is the runtime's own
+  await expect.poll(() => spareFrame.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name)), { timeout: 10_000 })
+    .toEqual(expect.arrayContaining(['kv:warmed index/show', 'kv:warmed index/today', 'kv:warmed index/list']));
+  expect(await spareFrame.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => l.media !== 'not all').length)).toBe(1);
   // loaded, they apply to nothing, and the spare runs no page
   expect(await spareFrame.evaluate(() => {
     const probe = document.createElement('div');
