@@ -14,6 +14,7 @@ import { createPageDevice } from './page-device.js';
 import { createPageMessages } from './page-messages.js';
 import { createPageNative } from './page-native.js';
 import { createPageWindows } from './page-windows.js';
+import { linkSettled } from './preload.js';
 import { PAGE_LINE, SCREEN_UNITS, SPARE_FRAGMENT, TO_PAGE, TO_SHELL, offerLine, readFrameQuery, type FrameParams, type ToShell } from './protocol.js';
 import { createBrowserSocket } from './socket.js';
 import { createBrowserStore, storageOf } from './store.js';
@@ -155,19 +156,10 @@ function prepareStyles(win: Win, styles: readonly unknown[]): Promise<string[]> 
       byHref.set(url.href, link);
     }
     const list = loads.get(address) ?? [];
-    list.push(loaded(link));
+    list.push(linkSettled(link));
     loads.set(address, list);
   }
   return Promise.all([...loads].map(async ([address, list]) => ((await Promise.all(list)).every(Boolean) ? address : ''))).then((a) => a.filter(Boolean));
-}
-
-/** Resolves when the stylesheet has loaded (true) or failed (false). */
-function loaded(link: HTMLLinkElement): Promise<boolean> {
-  if (link.sheet) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    link.addEventListener('load', () => resolve(true), { once: true });
-    link.addEventListener('error', () => resolve(false), { once: true });
-  });
 }
 
 /**
@@ -187,7 +179,7 @@ export function takeStyles(doc: Document, address: string): Promise<void> | unde
     link.removeAttribute(STYLE_FOR);
     link.removeAttribute('media');
     // a stylesheet still loading: the page waits for it, as its loader would
-    if (!link.sheet) waits.push(loaded(link));
+    if (!link.sheet) waits.push(linkSettled(link));
   }
   return waits.length ? Promise.all(waits).then(() => undefined) : undefined;
 }

@@ -42,14 +42,20 @@ export function prefetchAfterLoad(win: Window): Promise<void> {
           link.rel = 'prefetch';
           link.as = css ? 'style' : 'script';
         });
-        void Promise.all(links.map((l) => new Promise((done) => {
-          l.addEventListener('load', done, { once: true });
-          l.addEventListener('error', done, { once: true });
-        }))).then(() => resolve());
+        void Promise.all(links.map(linkSettled)).then(() => resolve());
       }, PREFETCH_AFTER_MS);
     };
     if (win.document.readyState === 'complete') run();
     else win.addEventListener('load', run, { once: true });
+  });
+}
+
+/** Resolves when the link's resource has loaded (true) or failed (false); a stylesheet already loaded at once. */
+export function linkSettled(link: HTMLLinkElement): Promise<boolean> {
+  if (link.rel === 'stylesheet' && link.sheet) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(true), { once: true });
+    link.addEventListener('error', () => resolve(false), { once: true });
   });
 }
 

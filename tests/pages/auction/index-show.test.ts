@@ -155,27 +155,45 @@ describe('loading the hall', () => {
   });
 });
 
+/** The hall with an item that starts 20 s from now, its first time reply read 10 ms after it was asked. */
+function hallCountingDown(serverAt: (phone: number) => number) {
+  const w = createWorld({ store: { uid: '1', webname: 'Tom', quick: '1' }, now: NOW });
+  w.openPage('root', 'index/show', 'content');
+  w.take('action=quick').reply({ pid: '7' });
+  w.take('get_p_info').reply(itemReply({ start: NOW + 20_000 }));
+  w.advance(10);
+  w.take('action=time').reply({ time: timeText(serverAt(w.clock.now() - 10)) });
+  return w;
+}
+
+/**
+ * Answers each further time request until `until`, 20 ms after it was asked,
+ * with the server's time at the middle of that round trip. Returns how many
+ * it answered.
+ */
+function serveTimeUntil(w: ReturnType<typeof createWorld>, serverAt: (phone: number) => number, until: number): number {
+  let served = 0;
+  while (w.clock.now() < until) {
+    w.advance(1);
+    const r = w.pending('action=time')[0];
+    if (!r) continue;
+    w.take('action=time');
+    w.advance(10);
+    const t = serverAt(w.clock.now());
+    w.advance(10);
+    r.reply({ time: timeText(t) });
+    served++;
+  }
+  return served;
+}
+
 describe('countdown and start', () => {
   it('moves the server clock only with a tick while the price falls, and on its own again after', () => {
     // the server is 700 ms into its second when the phone's clock turns, so
     // its seconds change between two runs of the clock's own refresh
     const serverAt = (phone: number): number => phone + 700;
-    const w = createWorld({ store: { uid: '1', webname: 'Tom', quick: '1' }, now: NOW });
-    w.openPage('root', 'index/show', 'content');
-    w.take('action=quick').reply({ pid: '7' });
-    w.take('get_p_info').reply(itemReply({ start: NOW + 20_000 }));
-    w.advance(10);
-    w.take('action=time').reply({ time: timeText(serverAt(w.clock.now() - 10)) });
-    while (w.clock.now() < NOW + 19_500) {
-      w.advance(1);
-      const r = w.pending('action=time')[0];
-      if (!r) continue;
-      w.take('action=time');
-      w.advance(10);
-      const t = serverAt(w.clock.now());
-      w.advance(10);
-      r.reply({ time: timeText(t) });
-    }
+    const w = hallCountingDown(serverAt);
+    serveTimeUntil(w, serverAt, NOW + 19_500);
     const doc = w.page('root', 'content')!.doc;
     expect(byText(doc, 'Clock')).toBe('进行中');
     const seen = (): [string, string] => [board(doc), byText(doc, 'servertime')];
@@ -254,24 +272,8 @@ describe('countdown and start', () => {
     // the server is 700 ms into its second when the first reply is written;
     // the replies come back 20 ms after each request
     const serverAt = (phone: number): number => phone - NOW + NOW + 700;
-    const w = createWorld({ store: { uid: '1', webname: 'Tom', quick: '1' }, now: NOW });
-    w.openPage('root', 'index/show', 'content');
-    w.take('action=quick').reply({ pid: '7' });
-    w.take('get_p_info').reply(itemReply({ start: NOW + 20_000 }));
-    w.advance(10);
-    w.take('action=time').reply({ time: timeText(serverAt(w.clock.now() - 10)) });
-    let served = 0;
-    while (w.clock.now() < NOW + 15_000) {
-      w.advance(1);
-      const r = w.pending('action=time')[0];
-      if (!r) continue;
-      w.take('action=time');
-      w.advance(10);
-      const t = serverAt(w.clock.now());
-      w.advance(10);
-      r.reply({ time: timeText(t) });
-      served++;
-    }
+    const w = hallCountingDown(serverAt);
+    const served = serveTimeUntil(w, serverAt, NOW + 15_000);
     expect(served).toBeGreaterThanOrEqual(2);
     expect(served).toBeLessThanOrEqual(6);
     const doc = w.page('root', 'content')!.doc;
