@@ -2,15 +2,15 @@
 // price falls in the hall, from the renderer's own task counters (the
 // DevTools Performance domain, in thread time), against a bare page that
 // rewrites the same price cells every 100 ms. The figure is taken in windows
-// of a few seconds inside one fall; the same windows under reduced motion are
-// printed beside it.
+// of a few seconds inside one fall, in turns with the bare page's, which stays
+// open beside it; the same windows under reduced motion are printed beside it.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Started } from '../server/main.js';
 import { compare, memberState, PHONE, sleep, type SavedState } from './browser.js';
 
 const START_CENTS = 19900;
 const WINDOWS = 3;
-const WINDOW_MS = 4000;
+const WINDOW_MS = 3000;
 const TICK_MS = 100;
 const HALL = 'iframe[data-window="root"][data-popover="content"][data-address="index/show"]';
 
@@ -23,15 +23,24 @@ async function metrics(cdp: CDPSession): Promise<Metrics> {
 
 interface Window { task: number; script: number; layout: number; style: number }
 
-/** Main-thread time per tick over `WINDOWS` windows of `WINDOW_MS`. */
-async function windows(cdp: CDPSession): Promise<Window[]> {
-  const out: Window[] = [];
+/** Main-thread time per tick over one window of `WINDOW_MS`. */
+async function oneWindow(cdp: CDPSession): Promise<Window> {
+  const a = await metrics(cdp);
+  await sleep(WINDOW_MS);
+  const b = await metrics(cdp);
+  const per = (k: string): number => (((b[k] ?? 0) - (a[k] ?? 0)) * 1000) / (WINDOW_MS / TICK_MS);
+  return { task: per('TaskDuration'), script: per('ScriptDuration'), layout: per('LayoutDuration'), style: per('RecalcStyleDuration') };
+}
+
+/**
+ * `WINDOWS` windows of each page in turns, the bare page's first: the
+ * machine's drift over the run falls on both alike.
+ */
+async function inTurns(bare: CDPSession, app: CDPSession): Promise<{ bare: Window[]; app: Window[] }> {
+  const out = { bare: [] as Window[], app: [] as Window[] };
   for (let i = 0; i < WINDOWS; i++) {
-    const a = await metrics(cdp);
-    await sleep(WINDOW_MS);
-    const b = await metrics(cdp);
-    const per = (k: string): number => (((b[k] ?? 0) - (a[k] ?? 0)) * 1000) / (WINDOW_MS / TICK_MS);
-    out.push({ task: per('TaskDuration'), script: per('ScriptDuration'), layout: per('LayoutDuration'), style: per('RecalcStyleDuration') });
+    out.bare.push(await oneWindow(bare));
+    out.app.push(await oneWindow(app));
   }
   return out;
 }
@@ -103,12 +112,11 @@ export async function tickBench(app: Started, browser: Browser, bare: string): P
   app.db.prepare('UPDATE items SET price_cents = ? WHERE start_at > ?').run(START_CENTS, Date.now());
 
   const member = await memberState(browser, app.urls.client);
+  // the bare page traced while it is the only page open
   const b = await open(browser);
   await b.page.goto(`${bare}tick.html`);
   await sleep(1000);
-  const base = await windows(b.cdp);
   const baseTrace = await rendererPerTick(browser, b.page);
-  await b.context.close();
 
   const h = await open(browser, member);
   await h.page.goto(app.urls.client);
@@ -119,17 +127,21 @@ export async function tickBench(app: Started, browser: Browser, bare: string): P
   await hall.waitForSelector('#buyready.bt_pai', { state: 'attached', timeout: 90_000 });
   const startedAt = Date.now();
   await sleep(1000);
-  const live = await windows(h.cdp);
-  const liveTrace = await rendererPerTick(browser, h.page);
+  const { bare: base, app: live } = await inTurns(b.cdp, h.cdp);
   await h.page.emulateMedia({ reducedMotion: 'reduce' });
   await sleep(500);
-  const calm = await windows(h.cdp);
+  const { bare: base2, app: calm } = await inTurns(b.cdp, h.cdp);
+  await b.context.close();
+  // the hall traced while it is the only page open, its button pulsing again
+  await h.page.emulateMedia({ reducedMotion: 'no-preference' });
+  await sleep(500);
+  const liveTrace = await rendererPerTick(browser, h.page);
   const still = (await hall.evaluate(`document.getElementById('buyready')?.className`)) as string | undefined;
   const span = ((Date.now() - startedAt) / 1000).toFixed(1);
   await h.context.close();
 
   compare('main-thread time per 100 ms tick while the price falls / a bare page rewriting the same cells', live.map((w) => w.task), base.map((w) => w.task), { ratio: 1.5 });
-  compare('  the same fall under reduced motion / the bare page', calm.map((w) => w.task), base.map((w) => w.task), { ratio: 1.5 });
+  compare('  the same fall under reduced motion / the bare page', calm.map((w) => w.task), base2.map((w) => w.task), { ratio: 1.5 });
   console.log(`     ${line('hall', live)}; ${line('reduced motion', calm)}; ${line('bare page', base)}`);
   const tr = (t: { main: number; all: number; top: string }): string => `main thread ${t.main.toFixed(2)}, all its threads ${t.all.toFixed(2)} ms`;
   console.log(`     renderer thread time a tick, traced over ${WINDOW_MS / 1000} s: hall ${tr(liveTrace)}; bare page ${tr(baseTrace)}`);
