@@ -13,24 +13,11 @@ const FIRST_SCREEN = ['../shell/pages/index-index.ts'];
 const FIRST_CONTENT = { member: ['../auction/pages/index-show.ts'], guest: ['../member/pages/member-login.ts'] };
 
 /**
- * The pages a first tap most likely opens: the footer's lists, the discount
- * hall, the cart and the menu's first entries.
- */
-const NEXT_PAGES = [
-  // the side menu, built just after the first screen
-  '../shell/pages/index-menu.ts',
-  '../catalogue/pages/index-today.ts',
-  '../catalogue/pages/index-yugao.ts',
-  '../discount/pages/sell-index.ts',
-  '../buying/pages/buy-index.ts',
-  '../catalogue/pages/index-list.ts',
-];
-
-/**
- * The pages a tap in the content popover most likely opens, by address: a
- * spare frame links their stylesheets ahead, applying to nothing until it is
- * given one of these pages, so that the page's module need not wait for its
- * stylesheet to load after the tap.
+ * The pages a tap in the content popover most likely opens, by address: the
+ * hall, the footer's lists, the discount hall and the cart. A spare frame
+ * links their stylesheets ahead, applying to nothing until it is given one of
+ * these pages, so that the page's module need not wait for its stylesheet to
+ * load after the tap.
  */
 const LIKELY_CONTENT: Record<string, string> = {
   'index/show': '../auction/pages/index-show.ts',
@@ -40,6 +27,13 @@ const LIKELY_CONTENT: Record<string, string> = {
   'buy/index': '../buying/pages/buy-index.ts',
   'index/list': '../catalogue/pages/index-list.ts',
 };
+
+/**
+ * The pages a first tap most likely opens: the side menu, built just after
+ * the first screen, and the likely content pages (those of the first content
+ * page, loaded already, are left out where they are collected).
+ */
+const NEXT_PAGES = ['../shell/pages/index-menu.ts', ...Object.values(LIKELY_CONTENT)];
 
 /**
  * Links for what the frames will ask for. Preloaded: the page document, the

@@ -64,13 +64,13 @@ function giveMain(doc: Document): HTMLElement {
  * module. A page module's top level only defines.
  */
 function warmPages(addresses: readonly string[]): void {
+  const idle = (run: () => void): void => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
+  };
   const next = (i: number): void => {
     const address = addresses[i];
     if (address === undefined || !isPageAddress(address)) return;
-    const idle = (run: () => void): void => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-      else setTimeout(run, 0);
-    };
     idle(() => {
       void (registry[address] as Loader)()
         .then((mod) => {
@@ -104,9 +104,8 @@ async function boot(): Promise<void> {
   try {
     const ready = takeStyles(document, address);
     if (ready) await ready;
-    const load = warmed.get(address) ?? (await findLoader(address));
-    if (load) {
-      const mod = typeof load === 'function' ? await load() : load;
+    const mod = warmed.get(address) ?? (await findLoader(address).then((load) => load?.()));
+    if (mod) {
       const heading = mod.landmarks === 'own' ? undefined : giveMain(document);
       startPage(mod.default, page.host, document, address);
       // The page's own first heading names it better than the stand-in.

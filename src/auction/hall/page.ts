@@ -166,7 +166,7 @@ export function hallPage(o: HallPageOptions): PageFactory {
             item.getInfo(lib.getCookies(AUCTION_KEY.baobeiId));
           }
         }
-        if (!drawn) draw();
+        draw();
       },
       commands,
     };

@@ -50,6 +50,22 @@ export function prefetchAfterLoad(win: Window): Promise<void> {
   });
 }
 
+/**
+ * The stylesheets of the pages a spare frame most likely becomes, from the
+ * list the build writes into meta `kv-page-styles` (words of the form
+ * `address=./assets/file.css`), as [address, absolute address] pairs.
+ */
+export function likelyStyles(doc: Document): Array<[string, string]> {
+  const content = doc.querySelector<HTMLMetaElement>('meta[name="kv-page-styles"]')?.content ?? '';
+  const out: Array<[string, string]> = [];
+  for (const word of content.split(/\s+/)) {
+    const at = word.indexOf('=');
+    const file = word.slice(at + 1);
+    if (at > 0 && FILE.test(file) && file.endsWith('.css')) out.push([word.slice(0, at), new URL(file, doc.baseURI).href]);
+  }
+  return out;
+}
+
 /** Resolves when the link's resource has loaded (true) or failed (false); a stylesheet already loaded at once. */
 export function linkSettled(link: HTMLLinkElement): Promise<boolean> {
   if (link.rel === 'stylesheet' && link.sheet) return Promise.resolve(true);

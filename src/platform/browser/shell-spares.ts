@@ -6,6 +6,7 @@
 // start for the first content page, and the spare kept beside the popover
 // whose page taps replace most often.
 import { SPARE_FRAGMENT, TO_PAGE, TO_SHELL, type ToPage } from './protocol.js';
+import { likelyStyles } from './preload.js';
 import { toPage } from './shell-line.js';
 
 /**
@@ -48,20 +49,6 @@ export interface SpareOptions {
   /** Where the warm popover's spare goes now, or undefined when its window is not open. */
   readonly place: () => SparePlace | undefined;
   readonly ended: () => boolean;
-}
-
-/**
- * The stylesheets of the pages a spare most likely becomes, from the list the
- * build writes into the shell document (`address=./assets/file.css` words).
- */
-export function likelyStyles(doc: Document): Array<[string, string]> {
-  const content = doc.querySelector<HTMLMetaElement>('meta[name="kv-page-styles"]')?.content ?? '';
-  const out: Array<[string, string]> = [];
-  for (const word of content.split(/\s+/)) {
-    const at = word.indexOf('=');
-    if (at > 0) out.push([word.slice(0, at), new URL(word.slice(at + 1), doc.baseURI).href]);
-  }
-  return out;
 }
 
 export class SpareFrames {
