@@ -184,6 +184,8 @@ export default defineConfig({
   publicDir: resolve(import.meta.dirname, 'src/public'),
   define: { __KELLVO_SETTINGS__: JSON.stringify(settings) },
   plugins: [pageDocument()],
+  // module workers, as the pages start them
+  worker: { format: 'es' },
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -100,7 +100,7 @@ interface TickWrites {
 }
 
 for (const reduced of [false, true]) {
-  test(`a tick writes only the changed price cells and the savings; the pulse runs on transform and opacity only${reduced ? ' (none with reduced motion)' : ''}`, async ({ page }) => {
+  test(`a tick writes only the changed price cells and the savings; the pulse runs off the page's thread${reduced ? ' (none with reduced motion)' : ''}`, async ({ page }) => {
     await page.emulateMedia({ reducedMotion: reduced ? 'reduce' : 'no-preference' });
     await page.clock.install();
     await answerHall(page, 12_000);
@@ -112,19 +112,20 @@ for (const reduced of [false, true]) {
     await expect(hall.locator('#Clock')).toHaveText('进行中');
     const f = await hallFrame(page);
 
-    const animated = await f.evaluate(() =>
-      document.getAnimations().map((a) => {
-        const effect = a.effect as KeyframeEffect;
-        const props = new Set(effect.getKeyframes().flatMap((k) => Object.keys(k)));
-        for (const k of ['offset', 'computedOffset', 'easing', 'composite']) props.delete(k);
-        return [...props];
-      }),
-    );
-    if (reduced) expect(animated).toEqual([]);
-    else {
-      expect(animated.length).toBeGreaterThan(0);
-      expect(new Set(animated.flat())).toEqual(new Set(['transform', 'opacity']));
+    // Nothing animates on the page's own thread: the glow's canvas is handed
+    // to the worker that draws its pulse, and with reduced motion it stays empty.
+    const animated = await f.evaluate(() => document.getAnimations().length);
+    expect(animated).toBe(0);
+    expect(await f.locator('#glow').getAttribute('data-pulse')).toBe(reduced ? null : 'worker');
+    // the worker's frames reach the screen: the glow around the button changes
+    // from one moment to the next (on the real clock, which workers keep)
+    const shots: Buffer[] = [];
+    for (let i = 0; i < 4; i++) {
+      shots.push(await f.locator('.grab').screenshot());
+      await page.waitForTimeout(170);
     }
+    const differ = shots.slice(1).some((b) => !b.equals(shots[0]!));
+    expect(differ).toBe(!reduced);
 
     const ticks: TickWrites[] = [];
     for (let i = 0; i < 10; i++) {

@@ -12,7 +12,7 @@ import type { HallCore } from './core.js';
 import { itemOps } from './item-ops.js';
 import { runOps, topReload } from './run-ops.js';
 import { shareOps } from './share-ops.js';
-import { fallParts, hallView, onlyFallMoved, type HallActions } from './view.js';
+import { GLOW, fallParts, hallView, onlyFallMoved, pulses, type HallActions } from './view.js';
 import '../index-show.css';
 
 /** How a configuration loads and what its window-bound buttons do. */
@@ -80,7 +80,12 @@ export function hallPage(o: HallPageOptions): PageFactory {
       drawn = true;
       const before = shown;
       shown = state;
-      if (!before || !onlyFallMoved(before, state)) lib.render(hallView(state, actions));
+      if (!before || !onlyFallMoved(before, state)) {
+        lib.render(hallView(state, actions));
+        const glow = lib.doc.getElementById(GLOW);
+        const button = lib.doc.getElementById('buyready');
+        if (glow && button) ctx.host.layout.pulse(glow, button, pulses(state));
+      }
       for (const [id, part] of fallParts(state)) {
         const host = lib.doc.getElementById(id);
         if (host) lib.render(part, host);

@@ -46,6 +46,10 @@ export function cellTemplate(c: PriceCell): TemplateResult {
 export const BOARD_HOST = 'money-host';
 /** The savings amount of the savings line. */
 export const SAVINGS = 'showjian';
+/** The canvas of the grab button's glow. */
+export const GLOW = 'glow';
+/** Whether the grab button pulses: while a press can grab and nothing covers it. */
+export const pulses = (s: HallState): boolean => s.phase === 'running' && !s.dimmed;
 /** The server clock's text in the top bar. */
 export const SERVER_TIME = 'servertime';
 
@@ -168,7 +172,7 @@ export function itemArea(s: HallState, a: HallActions): TemplateResult | typeof 
       <img class="pic" src=${PLACEHOLDER} alt="" @load=${(e: Event) => a.picture(e.currentTarget as HTMLImageElement)} />
       <div id=${BOARD_HOST} class="board-host"></div>
     </div>
-    <div class=${s.phase === 'running' && !s.dimmed ? 'grab live' : 'grab'}>${grabButton(s, a)}</div>
+    <div class=${pulses(s) ? 'grab live' : 'grab'}><canvas id=${GLOW} class="glow" aria-hidden="true"></canvas>${grabButton(s, a)}</div>
     <div id="mbg" class=${s.dimmed ? '' : 'hide'}></div>
     <div id="endBoxmain" class=${ended ? 'endbox' : 'endbox hide'}>
       <div id="endBox">${s.result ? resultBox(s, s.result, a) : soldBox(s, a)}</div>

@@ -210,6 +210,7 @@ export class MemoryWorld {
       early: [],
       resize: [],
       scroll: [],
+      pulsing: new Set(),
       pull: [],
       app: [],
     };

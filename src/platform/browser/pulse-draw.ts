@@ -1,0 +1,71 @@
+// The drawing of a pulsing glow, shared by the worker that animates it and the
+// page's own fallback: a glow drawn once into a sprite, and each frame the
+// sprite at the pulse's phase.
+
+/** Where the glow goes, in CSS px relative to its canvas. */
+export interface GlowShape {
+  /** The canvas's own size. */
+  readonly width: number;
+  readonly height: number;
+  readonly dpr: number;
+  /** The button's box within the canvas and its corner radius. */
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+  readonly radius: number;
+}
+
+/** One breath of the pulse. */
+export const PULSE_MS = 1200;
+/** How far the glow grows at the top of a breath. */
+const GROW = 0.035;
+
+type Ctx2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+
+/**
+ * Draws the button's shadow alone (the brand red, 8 px down, 22 px blur), as
+ * a box shadow draws it: the shape itself is thrown far off the canvas and
+ * only its shadow is offset back, then the shape's own area is cleared.
+ */
+export function drawGlow(g: Ctx2D, s: GlowShape): void {
+  const d = s.dpr;
+  const away = (s.width + s.w) * d + 100;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, s.width * d, s.height * d);
+  g.save();
+  g.shadowColor = 'rgba(232,65,44,.6)';
+  g.shadowBlur = 22 * d;
+  g.shadowOffsetX = away;
+  g.shadowOffsetY = 8 * d;
+  g.fillStyle = '#000';
+  g.beginPath();
+  g.roundRect(s.x * d - away, s.y * d, s.w * d, s.h * d, s.radius * d);
+  g.fill();
+  g.restore();
+  g.save();
+  g.globalCompositeOperation = 'destination-out';
+  g.beginPath();
+  g.roundRect(s.x * d, s.y * d, s.w * d, s.h * d, s.radius * d);
+  g.fill();
+  g.restore();
+}
+
+/** The pulse's phase at `elapsed` ms into it: 0 at rest, 1 at the top of a breath, eased in and out. */
+export const phaseAt = (elapsed: number): number => (1 - Math.cos((2 * Math.PI * elapsed) / PULSE_MS)) / 2;
+
+/** One frame: the sprite, faded and grown about the button's centre by the phase. */
+export function drawFrame(g: Ctx2D, sprite: CanvasImageSource, s: GlowShape, phase: number): void {
+  const d = s.dpr;
+  const k = 1 + GROW * phase;
+  const cx = (s.x + s.w / 2) * d;
+  const cy = (s.y + s.h / 2) * d;
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.clearRect(0, 0, s.width * d, s.height * d);
+  if (phase <= 0.002) return;
+  g.globalAlpha = phase;
+  g.setTransform(k, 0, 0, k, cx - k * cx, cy - k * cy);
+  g.drawImage(sprite, 0, 0);
+  g.setTransform(1, 0, 0, 1, 0, 0);
+  g.globalAlpha = 1;
+}
