@@ -546,10 +546,10 @@ export async function auctionBench(): Promise<void> {
     );
     console.log(`     the grab against the idle round trip: ${(prop / idle).toFixed(1)} x, against the back-to-back one ${(prop / hot).toFixed(1)} x`);
 
-    // The same grab with the pulse off: while it runs, each phone's frames keep
-    // to the refresh, so a change waits for the next one (the browser also
-    // holds a touch until the page's next frame), and the second animation
-    // frame after the stop comes one refresh later than on a page at rest.
+    // The same grab with the pulse off. The pulse is drawn by a worker and
+    // gives the page no frames, so this should cost about the same; an
+    // animation on the page's own frames would keep them to the refresh, and
+    // a touch and a change would each wait for the next one.
     await Promise.all([a, b].map((m) => m.page.emulateMedia({ reducedMotion: 'reduce' })));
     const calm: AuctionResult[] = [];
     for (let i = 0; i < CALM_AUCTIONS; i++) {

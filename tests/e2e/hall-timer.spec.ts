@@ -99,9 +99,17 @@ interface TickWrites {
   readonly changedChars: number;
 }
 
-for (const reduced of [false, true]) {
-  test(`a tick writes only the changed price cells and the savings; the pulse runs off the page's thread${reduced ? ' (none with reduced motion)' : ''}`, async ({ page }) => {
-    await page.emulateMedia({ reducedMotion: reduced ? 'reduce' : 'no-preference' });
+/** How the grab button's glow pulses: drawn by a worker, faded by the page where no worker can draw it, or not at all. */
+const PULSES = [
+  { name: 'the pulse runs off the page\'s thread', reduced: false, worker: true, shown: 'worker' },
+  { name: 'without a canvas a worker can draw, the glow fades on transform and opacity only', reduced: false, worker: false, shown: 'css' },
+  { name: 'no pulse with reduced motion', reduced: true, worker: true, shown: null },
+] as const;
+
+for (const p of PULSES) {
+  test(`a tick writes only the changed price cells and the savings; ${p.name}`, async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: p.reduced ? 'reduce' : 'no-preference' });
+    if (!p.worker) await page.addInitScript(() => { delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen; });
     await page.clock.install();
     await answerHall(page, 12_000);
     await login(page, '13800000005');
@@ -112,20 +120,31 @@ for (const reduced of [false, true]) {
     await expect(hall.locator('#Clock')).toHaveText('进行中');
     const f = await hallFrame(page);
 
-    // Nothing animates on the page's own thread: the glow's canvas is handed
-    // to the worker that draws its pulse, and with reduced motion it stays empty.
-    const animated = await f.evaluate(() => document.getAnimations().length);
-    expect(animated).toBe(0);
-    expect(await f.locator('#glow').getAttribute('data-pulse')).toBe(reduced ? null : 'worker');
-    // the worker's frames reach the screen: the glow around the button changes
-    // from one moment to the next (on the real clock, which workers keep)
+    expect(await f.locator('#glow').getAttribute('data-pulse')).toBe(p.shown);
+    // Nothing else animates: with the worker nothing runs on the page's own
+    // thread at all; the page's own fade moves only transform and opacity.
+    const animated = await f.evaluate(() =>
+      document.getAnimations().map((a) => {
+        const effect = a.effect as KeyframeEffect;
+        const props = new Set(effect.getKeyframes().flatMap((k) => Object.keys(k)));
+        for (const k of ['offset', 'computedOffset', 'easing', 'composite']) props.delete(k);
+        return [...props];
+      }),
+    );
+    if (p.shown === 'css') {
+      expect(animated).toHaveLength(1);
+      expect(new Set(animated.flat())).toEqual(new Set(['transform', 'opacity']));
+    } else expect(animated).toEqual([]);
+    // the pulse reaches the screen: the glow around the button changes from
+    // one moment to the next (on the real clock, which workers and the
+    // compositor keep)
     const shots: Buffer[] = [];
     for (let i = 0; i < 4; i++) {
       shots.push(await f.locator('.grab').screenshot());
       await page.waitForTimeout(170);
     }
     const differ = shots.slice(1).some((b) => !b.equals(shots[0]!));
-    expect(differ).toBe(!reduced);
+    expect(differ).toBe(p.shown !== null);
 
     const ticks: TickWrites[] = [];
     for (let i = 0; i < 10; i++) {

@@ -208,6 +208,28 @@ describe('the relay', () => {
     expect(w.pending('get_p_info')).toHaveLength(0);
   });
 
+  it('the glow pulses only while a press can grab: from the start, off while a grab is settled, on again when it was forged', () => {
+    const h = hall();
+    const pulsing = (): boolean => h.slot.pulsing.has(h.doc.getElementById('glow')!);
+    h.w.advance(19_000);
+    expect(pulsing()).toBe(false);
+    h.w.advance(1000);
+    expect(pulsing()).toBe(true);
+    const sock = h.w.sockets[0]!;
+    sock.connect(true);
+    h.w.advance(450);
+    sock.receive('over|Mallory|1.00|');
+    expect(pulsing()).toBe(false);
+    h.w.advance(2000);
+    h.w.take('get_p_info').reply(itemReply());
+    expect(pulsing()).toBe(true);
+    h.w.click(h.slot, '#buyready');
+    expect(pulsing()).toBe(false);
+    h.w.take('paiover').reply('1');
+    expect(pulsing()).toBe(false);
+    expect(h.slot.pulsing.size).toBe(0);
+  });
+
   it.each<[string, unknown]>([
     ['another item', { ...(itemReply() as object), items: [{ pid: '8' }] }],
     ['no item', { back: '0', items: [], buyinfo: [] }],
