@@ -48,6 +48,15 @@ export function drawGlow(g: Ctx2D, s: GlowShape): void {
   g.beginPath();
   g.roundRect(s.x * d, s.y * d, s.w * d, s.h * d, s.radius * d);
   g.fill();
+  // the glow fades out before the canvas ends below the button, so it shows no edge
+  const below = s.y + s.h;
+  if (s.height > below) {
+    const fade = g.createLinearGradient(0, below * d, 0, s.height * d);
+    fade.addColorStop(0, 'rgba(0,0,0,0)');
+    fade.addColorStop(1, 'rgba(0,0,0,1)');
+    g.fillStyle = fade;
+    g.fillRect(0, below * d, s.width * d, (s.height - below) * d);
+  }
   g.restore();
 }
 
