@@ -35,11 +35,11 @@ const SHIFT_MS = 3_600_000;
 /** Time a hall wants before the start to learn the server's clock. */
 const MIN_LEAD_MS = 9000;
 /** Auctions watched; the first one runs its whole fall. */
-const AUCTIONS = 5;
+const AUCTIONS = 9;
 /** Auctions grabbed again with reduced motion (no pulse on the grab button), for the pulse's share of the grab. */
 const CALM_AUCTIONS = 3;
 /** Bare page-to-page messages through the bridge. */
-const BARE_MESSAGES = 5;
+const BARE_MESSAGES = 9;
 /** The press in the later auctions, after the start. */
 const GRAB_AFTER_MS = 2500;
 /** One frame of the browser's 60 Hz refresh. */

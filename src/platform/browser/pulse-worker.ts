@@ -19,7 +19,13 @@ interface Glow {
 }
 
 const glows = new Map<number, Glow>();
-let frame: number | undefined;
+/**
+ * The pulse is drawn 30 times a second, on the worker's own timer: a slow
+ * glow looks as smooth as at the display's rate, costs half the drawing, and
+ * asks the display for no frame in between.
+ */
+const FRAME_MS = 1000 / 30;
+let frame: ReturnType<typeof setTimeout> | undefined;
 
 function tick(): void {
   frame = undefined;
@@ -30,7 +36,7 @@ function tick(): void {
     drawFrame(glow.g, glow.sprite, glow.shape, phaseAt(now - glow.since));
     running = true;
   }
-  if (running) frame = requestAnimationFrame(tick);
+  if (running) frame = setTimeout(tick, FRAME_MS - ((performance.now() - now) % FRAME_MS));
 }
 
 function clear(glow: Glow): void {
@@ -69,7 +75,7 @@ function handle(m: PulseMessage): void {
   glow.sprite = sprite;
   glow.shape = s;
   glow.since ??= performance.now();
-  frame ??= requestAnimationFrame(tick);
+  frame ??= setTimeout(tick, 0);
 }
 
 self.onmessage = (e: MessageEvent<PulseMessage>) => {
