@@ -7,6 +7,7 @@ export interface GlowShape {
   /** The canvas's own size. */
   readonly width: number;
   readonly height: number;
+  /** Canvas pixels per CSS px. */
   readonly dpr: number;
   /** The button's box within the canvas and its corner radius. */
   readonly x: number;

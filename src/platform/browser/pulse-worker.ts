@@ -19,13 +19,7 @@ interface Glow {
 }
 
 const glows = new Map<number, Glow>();
-/**
- * The pulse is drawn 30 times a second, on the worker's own timer: a slow
- * glow looks as smooth as at the display's rate, costs half the drawing, and
- * asks the display for no frame in between.
- */
-const FRAME_MS = 1000 / 30;
-let frame: ReturnType<typeof setTimeout> | undefined;
+let frame: number | undefined;
 
 function tick(): void {
   frame = undefined;
@@ -36,7 +30,7 @@ function tick(): void {
     drawFrame(glow.g, glow.sprite, glow.shape, phaseAt(now - glow.since));
     running = true;
   }
-  if (running) frame = setTimeout(tick, FRAME_MS - ((performance.now() - now) % FRAME_MS));
+  if (running) frame = requestAnimationFrame(tick);
 }
 
 function clear(glow: Glow): void {
@@ -75,7 +69,7 @@ function handle(m: PulseMessage): void {
   glow.sprite = sprite;
   glow.shape = s;
   glow.since ??= performance.now();
-  frame ??= setTimeout(tick, 0);
+  frame ??= requestAnimationFrame(tick);
 }
 
 self.onmessage = (e: MessageEvent<PulseMessage>) => {

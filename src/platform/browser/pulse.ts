@@ -53,7 +53,9 @@ export function createPulse(win: Win): (canvas: object, button: object, on: bool
     if (c.width <= 0 || c.height <= 0 || b.width <= 0 || b.height <= 0) return undefined;
     const radius = parseFloat(win.getComputedStyle(glow.button).borderTopLeftRadius) || 0;
     return {
-      width: c.width, height: c.height, dpr: win.devicePixelRatio || 1,
+      // a soft glow loses nothing at one canvas pixel per CSS px, and costs a
+      // quarter of the drawing of a phone's double-density pixels
+      width: c.width, height: c.height, dpr: 1,
       x: b.left - c.left, y: b.top - c.top, w: b.width, h: b.height,
       radius: Math.min(radius, b.height / 2, b.width / 2),
     };
