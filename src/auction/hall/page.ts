@@ -15,6 +15,9 @@ import { shareOps } from './share-ops.js';
 import { GLOW, fallParts, hallView, onlyFallMoved, pulses, type HallActions } from './view.js';
 import '../index-show.css';
 
+/** How long a fresh page waits for its item before it draws the placeholders. */
+export const ITEM_GRACE_MS = 100;
+
 /** How a configuration loads and what its window-bound buttons do. */
 export interface HallPageOptions {
   readonly config: HallConfig;
@@ -161,8 +164,10 @@ export function hallPage(o: HallPageOptions): PageFactory {
 
     return {
       load(): void {
-        // The item's request goes out first and the page is drawn while it
-        // travels: the first drawing of a fresh document is its slowest.
+        // The item's request goes out first. A fresh document's first drawing
+        // is its slowest, so the page is not drawn twice over (placeholders,
+        // then the item) when the item comes back soon: it waits a moment
+        // for it, and draws the placeholders only when the item is late.
         if (o.config.demoStartCents === undefined && o.login(lib)) {
           if (lib.getCookies(AUCTION_KEY.quick) === '1') {
             item.getQuick();
@@ -170,6 +175,10 @@ export function hallPage(o: HallPageOptions): PageFactory {
           } else {
             item.getInfo(lib.getCookies(AUCTION_KEY.baobeiId));
           }
+          lib.setTimeout(() => {
+            if (!drawn) draw();
+          }, ITEM_GRACE_MS);
+          return;
         }
         draw();
       },

@@ -25,6 +25,32 @@ describe('loading the hall', () => {
     expect(w.take('get_p_info').query).toContainEqual(['id', '7']);
   });
 
+  it('draws the item at once when it comes within a moment, and the placeholders only when it is late', () => {
+    const fresh = () => {
+      const w = createWorld({ store: { uid: '1', webname: 'Tom', quick: '1' }, now: NOW });
+      w.openPage('root', 'index/show', 'content');
+      return { w, doc: w.page('root', 'content')!.doc };
+    };
+    // in time: nothing is drawn before the item, then the item is
+    const soon = fresh();
+    expect(soon.doc.getElementById('contentBox')).toBeNull();
+    soon.w.advance(30);
+    soon.w.take('action=quick').reply({ pid: '7' });
+    soon.w.advance(30);
+    soon.w.take('get_p_info').reply(itemReply());
+    expect(board(soon.doc)).toBe('¥199.00');
+    // late: the placeholders after 100 ms, the item when it comes
+    const late = fresh();
+    late.w.advance(99);
+    expect(late.doc.getElementById('contentBox')).toBeNull();
+    late.w.advance(1);
+    expect(late.doc.querySelector('#contentBox .pic')?.getAttribute('src')).toBe('images/yg_good_no.jpg');
+    expect(byText(late.doc, 'ztcount')).toBe('0');
+    late.w.take('action=quick').reply({ pid: '7' });
+    late.w.take('get_p_info').reply(itemReply());
+    expect(board(late.doc)).toBe('¥199.00');
+  });
+
   it('ends in today\'s list when no auction is left', () => {
     const w = createWorld({ store: { uid: '1', quick: '1' }, now: NOW });
     w.openPage('root', 'index/show', 'content');
