@@ -38,8 +38,10 @@ export function createPulse(win: Win): (canvas: object, button: object, on: bool
     try {
       worker = new Worker(new URL('./pulse-worker.ts', import.meta.url), { type: 'module', name: 'pulse' });
       worker.onerror = () => {
-        // the glows it ran stay empty; the buttons work without them
+        // the glows it ran stay empty (the buttons work without them), and
+        // the glows to come are faded by the page instead
         worker?.terminate();
+        worker = null;
       };
     } catch {
       worker = null;
