@@ -20,16 +20,24 @@ interface Glow {
 
 const glows = new Map<number, Glow>();
 let frame: number | undefined;
+/**
+ * The glow is drawn on every other of the display's frames: a slow breath
+ * looks as smooth at half the rate, and each frame drawn costs the page's
+ * own thread a short task that brings the canvas's copy there up to date.
+ */
+const DRAW_EVERY_MS = 1000 / 30 - 4;
+let drawnAt = -Infinity;
 
-function tick(): void {
+function tick(now: number): void {
   frame = undefined;
-  const now = performance.now();
   let running = false;
+  const draw = now - drawnAt >= DRAW_EVERY_MS;
   for (const glow of glows.values()) {
     if (glow.since === undefined || !glow.sprite || !glow.shape) continue;
-    drawFrame(glow.g, glow.sprite, glow.shape, phaseAt(now - glow.since));
+    if (draw) drawFrame(glow.g, glow.sprite, glow.shape, phaseAt(now - glow.since));
     running = true;
   }
+  if (draw) drawnAt = now;
   if (running) frame = requestAnimationFrame(tick);
 }
 
