@@ -101,8 +101,8 @@ window.__whenShown = (sel, ok, old) => new Promise((resolve) => {
 });
 }`;
 
-/** The hall's price board with a price: its cells are what shows it. */
-const HALL_PRICED = `(d) => { const m = d.getElementById('money'); return !!m && /\\d/.test(m.textContent || '') && [...m.querySelectorAll('.cell')]; }`;
+/** The hall's price board with a price: its cells (a digit's own box inside its cell) are what shows it. */
+const HALL_PRICED = `(d) => { const m = d.getElementById('money'); return !!m && /\\d/.test(m.textContent || '') && [...m.querySelectorAll('.cell')].map((c) => c.firstElementChild || c); }`;
 
 /** Cold start: the main screen's header and footer and the hall with its price, all painted. */
 const MAIN_PAINTED = `Promise.all([

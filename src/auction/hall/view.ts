@@ -38,7 +38,9 @@ export function cellTemplate(c: PriceCell): TemplateResult {
     case 'blank':
       return html`<span class="cell blank">0</span>`;
     default:
-      return html`<span class="cell">${c.char}</span>`;
+      // the digit sits in a box of its own that lays itself out alone: a
+      // tick lays out only the digits it changes, not the board
+      return html`<span class="cell"><i class="digit">${c.char}</i></span>`;
   }
 }
 
