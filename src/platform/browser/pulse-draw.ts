@@ -17,8 +17,8 @@ export interface GlowShape {
   readonly radius: number;
 }
 
-/** One breath of the pulse. */
-export const PULSE_MS = 1200;
+/** One breath of the pulse (the page's fallback fade in the hall's stylesheet takes as long). */
+const PULSE_MS = 1200;
 /** How far the glow grows at the top of a breath. */
 const GROW = 0.035;
 

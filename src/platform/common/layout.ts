@@ -34,8 +34,9 @@ export interface LayoutHost {
   /**
    * Starts (`on`) or stops the glow that pulses around `button`, a button of
    * this page calling for a press, drawn in `canvas`, an empty canvas element
-   * of this page's document that lies behind the button and reaches beyond
-   * it. The host draws it where it costs the page's own thread and frames
+   * of this page's document that lies over the button and reaches beyond it
+   * (the host leaves the button's own area clear). The host draws it where
+   * it costs the page's own thread and frames
    * nothing, and keeps it still while the canvas is out of sight or the user
    * asks for reduced motion. Calls that change nothing are free.
    */
