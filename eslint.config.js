@@ -18,6 +18,13 @@ const noInsertHtml = {
   message: 'Server markup goes in through src/core/markup.ts only.',
 };
 
+// Every request goes through the page library's request layer, which meets a
+// missing session, a time-out and a malformed reply in one place.
+const noHostHttp = {
+  selector: "MemberExpression[property.name='http'][object.property.name='host'], MemberExpression[property.name='http'][object.name='host']",
+  message: "Requests go through the page library's request layer (lib.post, lib.getJson), never the host's HTTP client.",
+};
+
 const patterns = (...groups) => ({ patterns: groups.map((group) => ({ group, message: 'This layer may not import that one.' })) });
 
 const SUBSYSTEMS = ['auction', 'catalogue', 'discount', 'buying', 'exchange', 'member', 'community', 'sharing', 'update'];
@@ -71,10 +78,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', patterns(['**/platform/browser/*', '**/platform/memory/*', '**/shell/*'])],
       'no-restricted-globals': ['error', ...HOST_GLOBALS],
+      'no-restricted-syntax': ['error', noInnerHtml, noInsertHtml, noHostHttp],
     },
   },
   {
     files: ['src/shell/pages/**/*.ts', 'src/shell/main-screen.ts', 'src/shell/keys.ts'],
-    rules: { 'no-restricted-globals': ['error', ...HOST_GLOBALS] },
+    rules: {
+      'no-restricted-globals': ['error', ...HOST_GLOBALS],
+      'no-restricted-syntax': ['error', noInnerHtml, noInsertHtml, noHostHttp],
+    },
   },
 );
