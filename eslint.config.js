@@ -27,6 +27,13 @@ const noHostHttp = {
 
 const patterns = (...groups) => ({ patterns: groups.map((group) => ({ group, message: 'This layer may not import that one.' })) });
 
+// What the reference server may not import: the client's folders but its wire
+// rules, its tests and benches, and the client's libraries.
+const SERVER_IMPORTS = [
+  { group: ['**/src/*', '!**/src/wire'], message: 'The server imports of the client only src/wire and config.' },
+  { group: ['**/tests/*', '**/bench/*', 'lit-html', 'dompurify', 'happy-dom'], message: 'The server imports of the client only src/wire and config.' },
+];
+
 const SUBSYSTEMS = ['auction', 'catalogue', 'discount', 'buying', 'exchange', 'member', 'community', 'sharing', 'update'];
 
 export default tseslint.config(
@@ -57,6 +64,27 @@ export default tseslint.config(
     },
   },
   {
+    // The reference server: of the client it imports only the rules both
+    // sides compute (src/wire) and the shared settings (config/), never the
+    // client's layers, tests or benches.
+    files: ['server/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: SERVER_IMPORTS }] },
+  },
+  {
+    // A route module is a leaf: it registers its own paths through the route
+    // helpers (server/http/route.ts) and imports neither another route module
+    // nor the registrar (server/http/app.ts); what route modules share lives
+    // in routes/records.ts and routes/refusals.ts.
+    files: ['server/routes/**/*.ts'],
+    ignores: ['server/routes/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...SERVER_IMPORTS, {
+        group: ['./*', '!./records.js', '!./refusals.js', '**/http/app.js'],
+        message: 'A route module imports no other route module and not its registrar.',
+      }] }],
+    },
+  },
+  {
     files: ['src/platform/common/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', patterns(['../browser/*', '../memory/*', '../test/*', '../../*', '!../../wire', 'lit-html', 'dompurify', 'happy-dom'])] },
   },
@@ -82,7 +110,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/shell/pages/**/*.ts', 'src/shell/main-screen.ts', 'src/shell/keys.ts'],
+    // Everything of the shell but the boots (`main.ts`, `page-main.ts`) and the registry, which build hosts.
+    files: ['src/shell/**/*.ts'],
+    ignores: ['src/shell/main.ts', 'src/shell/page-main.ts', 'src/shell/registry.ts', 'src/shell/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...HOST_GLOBALS],
       'no-restricted-syntax': ['error', noInnerHtml, noInsertHtml, noHostHttp],

@@ -8,6 +8,9 @@
 //   or, once server/main.ts exports startAll (the reference server), by that
 //   server through the global setup. KELLVO_PW_SERVER=static|reference forces
 //   one or the other.
+// KELLVO_PW_TEST_BASE and KELLVO_PW_BASE move the two (with the KELLVO_*
+// addresses of the servers moved for the build and the run alike, two runs
+// can go side by side).
 import { defineConfig } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { cpus } from 'node:os';
@@ -18,6 +21,9 @@ const hasReference =
 const useReference = process.env.KELLVO_PW_SERVER ? process.env.KELLVO_PW_SERVER === 'reference' : hasReference;
 
 const serve = (dir: string, port: number) => `npx tsx tests/browser/support/serve.ts ${dir} ${port}`;
+const testBase = process.env.KELLVO_PW_TEST_BASE || 'http://127.0.0.1:8879';
+const base = process.env.KELLVO_PW_BASE || 'http://127.0.0.1:8880';
+const portOf = (url: string): number => Number(new URL(url).port);
 const reuse = !process.env.CI;
 
 export default defineConfig({
@@ -39,7 +45,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME || 'test-results/playwright.json' }]],
   outputDir: 'test-results/artifacts',
   use: {
-    baseURL: process.env.KELLVO_PW_BASE || 'http://127.0.0.1:8880',
+    baseURL: base,
     browserName: 'chromium',
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
@@ -56,8 +62,8 @@ export default defineConfig({
   ...(useReference ? { globalSetup: './tests/browser/support/global-setup.ts' } : {}),
   webServer: [
     {
-      command: `npx vite build --mode test --outDir ../../dist-test --emptyOutDir && ${serve('dist-test', 8879)}`,
-      url: 'http://127.0.0.1:8879/index.html',
+      command: `npx vite build --mode test --outDir ../../dist-test --emptyOutDir && ${serve('dist-test', portOf(testBase))}`,
+      url: `${testBase}/index.html`,
       reuseExistingServer: reuse,
       timeout: 120_000,
     },
@@ -65,8 +71,8 @@ export default defineConfig({
       ? []
       : [
           {
-            command: `npx vite build && ${serve('dist', 8880)}`,
-            url: 'http://127.0.0.1:8880/index.html',
+            command: `npx vite build && ${serve('dist', portOf(base))}`,
+            url: `${base}/index.html`,
             reuseExistingServer: reuse,
             timeout: 120_000,
           },

@@ -1,39 +1,25 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import { createHash } from 'node:crypto';
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { clientSettings } from './config/settings.js';
+import { pagePlan } from './scripts/likely-pages.js';
+import * as mainScreen from './src/shell/main-screen.js';
 
 const settings = clientSettings(process.env);
 
-/** The page of every first screen: the main screen (its side menu is built just after, from the files fetched after load). */
-const FIRST_SCREEN = ['../shell/pages/index-index.ts'];
-/** The first content page: the auction hall with a stored login, else the login page. */
-const FIRST_CONTENT = { member: ['../auction/pages/index-show.ts'], guest: ['../member/pages/member-login.ts'] };
-
 /**
- * The pages a tap in the content popover most likely opens, by address: the
- * hall, the footer's lists, the discount hall and the cart. A spare frame
- * links their stylesheets ahead, applying to nothing until it is given one of
- * these pages, so that the page's module need not wait for its stylesheet to
- * load after the tap.
+ * What the shell loads ahead, from the page registry and the main screen's
+ * content codes and tabs (see scripts/likely-pages.ts): the first screen's
+ * page (its side menu is built just after, from the files fetched after
+ * load); the first content page, the hall with a stored login, else the login
+ * page; and the pages a tap most likely opens, whose files the shell
+ * prefetches and whose stylesheets a spare frame links ahead, applying to
+ * nothing until it is given one of these pages, so that the page's module
+ * need not wait for its stylesheet to load after the tap.
  */
-const LIKELY_CONTENT: Record<string, string> = {
-  'index/show': '../auction/pages/index-show.ts',
-  'index/today': '../catalogue/pages/index-today.ts',
-  'index/yugao': '../catalogue/pages/index-yugao.ts',
-  'sell/index': '../discount/pages/sell-index.ts',
-  'buy/index': '../buying/pages/buy-index.ts',
-  'index/list': '../catalogue/pages/index-list.ts',
-};
-
-/**
- * The pages a first tap most likely opens: the side menu, built just after
- * the first screen, and the likely content pages (those of the first content
- * page, loaded already, are left out where they are collected).
- */
-const NEXT_PAGES = ['../shell/pages/index-menu.ts', ...Object.values(LIKELY_CONTENT)];
+const PLAN = pagePlan(readFileSync(resolve(import.meta.dirname, 'src/shell/registry.ts'), 'utf8'), mainScreen, settings.startPage);
 
 /**
  * Links for what the frames will ask for. Preloaded: the page document, the
@@ -66,21 +52,21 @@ function framePreloads(outDir: string, pageName: string, shellHtml: string): str
   const styles = new Set<string>();
   // what the shell document links already is left out
   const linked = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]).filter((f) => shellHtml.includes(`./${f}"`)));
-  collect(['page.html', ...FIRST_SCREEN], scripts, styles, linked);
+  collect(['page.html', ...PLAN.firstScreen], scripts, styles, linked);
   // The first content page's files are named in the document; the shell
   // preloads the one set it needs as soon as it runs (see preload.ts), so
   // that a slow link does not carry the other page's files first.
   const firstScripts = { member: new Set<string>(), guest: new Set<string>() };
   const firstStyles = { member: new Set<string>(), guest: new Set<string>() };
-  for (const k of ['member', 'guest'] as const) collect(FIRST_CONTENT[k], firstScripts[k], firstStyles[k], new Set([...linked, ...scripts, ...styles]));
+  for (const k of ['member', 'guest'] as const) collect(PLAN.firstContent[k], firstScripts[k], firstStyles[k], new Set([...linked, ...scripts, ...styles]));
   const named = (k: 'member' | 'guest'): string => [...firstScripts[k], ...firstStyles[k]].map((f) => `./${f}`).join(' ');
   const known = new Set([...linked, ...scripts, ...styles, ...Object.values(firstScripts).flatMap((x) => [...x]), ...Object.values(firstStyles).flatMap((x) => [...x])]);
   const nextScripts = new Set<string>();
   const nextStyles = new Set<string>();
-  collect(NEXT_PAGES, nextScripts, nextStyles, known);
+  collect(PLAN.next, nextScripts, nextStyles, known);
   // each likely page's own stylesheets (the page document links the runtime's)
   const pageLinked = new Set([manifest['page.html']?.file ?? '', ...(manifest['page.html']?.css ?? [])]);
-  const pageStyles = Object.entries(LIKELY_CONTENT).flatMap(([address, key]) => {
+  const pageStyles = Object.entries(PLAN.likely).flatMap(([address, key]) => {
     const own = new Set<string>();
     collect([key], new Set<string>(), own, pageLinked);
     return [...own].map((f) => `${address}=./${f}`);
@@ -122,6 +108,8 @@ function pageDocument(): Plugin {
     },
     closeBundle() {
       const shell = resolve(outDir, 'index.html');
+      // a build that failed wrote no documents: its own error says why
+      if (!existsSync(shell) || !existsSync(resolve(outDir, 'page.html'))) return;
       const page = readFileSync(resolve(outDir, 'page.html'));
       const html = readFileSync(shell, 'utf8');
       if (html.includes('name="kv-page-url"')) return;
@@ -184,8 +172,6 @@ export default defineConfig({
   publicDir: resolve(import.meta.dirname, 'src/public'),
   define: { __KELLVO_SETTINGS__: JSON.stringify(settings) },
   plugins: [pageDocument()],
-  // module workers, as the pages start them
-  worker: { format: 'es' },
   build: {
     outDir: resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,
@@ -203,7 +189,7 @@ export default defineConfig({
   },
   test: {
     root: import.meta.dirname,
-    include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/pages/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'tests/pages/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -36,8 +36,6 @@ const SHIFT_MS = 3_600_000;
 const MIN_LEAD_MS = 9000;
 /** Auctions watched; the first one runs its whole fall. */
 const AUCTIONS = 9;
-/** Auctions grabbed again with reduced motion (no pulse on the grab button), for the pulse's share of the grab. */
-const CALM_AUCTIONS = 3;
 /** Bare page-to-page messages through the bridge. */
 const BARE_MESSAGES = 9;
 /** The press in the later auctions, after the start. */
@@ -545,23 +543,6 @@ export async function auctionBench(): Promise<void> {
         `${hot.toFixed(2)} ms back to back (median of 180)`,
     );
     console.log(`     the grab against the idle round trip: ${(prop / idle).toFixed(1)} x, against the back-to-back one ${(prop / hot).toFixed(1)} x`);
-
-    // The same grab with the pulse off. The pulse is drawn by a worker and
-    // gives the page no frames, so this should cost about the same; an
-    // animation on the page's own frames would keep them to the refresh, and
-    // a touch and a change would each wait for the next one.
-    await Promise.all([a, b].map((m) => m.page.emulateMedia({ reducedMotion: 'reduce' })));
-    const calm: AuctionResult[] = [];
-    for (let i = 0; i < CALM_AUCTIONS; i++) {
-      slot = await nextAuction([a, b]);
-      calm.push(await runAuction(a, b, slot, false, server, pressPhaseMs(i, CALM_AUCTIONS)));
-    }
-    const calmProp = calm.map((r) => r.propagation);
-    const calmLeg = (i: number): string => median(calm.map((r) => r.legs[i]!)).toFixed(2);
-    console.log(
-      `     with reduced motion (no pulse), ${CALM_AUCTIONS} grabs: ${Math.min(...calmProp).toFixed(1)} / ${median(calmProp).toFixed(1)} ms, ` +
-        `${(median(calmProp) / median(bare)).toFixed(2)} x the bare message; legs (medians) ${calmLeg(0)} + ${calmLeg(1)} + ${calmLeg(2)} + ${calmLeg(3)} ms`,
-    );
 
     const last = results[results.length - 1]!;
     if (!/恭喜您/.test(last.winnerBox) || !/在商品降到/.test(last.loserBox)) {

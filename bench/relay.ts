@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import WebSocket from 'ws';
 import { startAll } from '../server/main.js';
-import { lowestFairPrice } from '../server/price.js';
+import { lowestFairPrice } from '../server/rules/price.js';
 import { report } from './browser.js';
 
 const PARTICIPANTS = 2000;
@@ -33,7 +33,7 @@ const percentile = (xs: number[], p: number): number => {
 interface RelayUnderTest { stop(): void; settle(webname: string, price: string): void }
 
 async function startRelayProcess(bridgeWorkers: number): Promise<RelayUnderTest> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/relay-main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/relay/relay-main.ts'], {
     env: {
       ...process.env, KELLVO_RELAY_PORT: String(RELAY_PORT), KELLVO_RELAY_BRIDGE: `ws://127.0.0.1:${BRIDGE_PORT}`, KELLVO_BRIDGE_WORKERS: String(bridgeWorkers),
       // Every participant of the bench connects from this one machine.

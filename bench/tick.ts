@@ -3,7 +3,10 @@
 // DevTools Performance domain, in thread time), against a bare page that
 // rewrites the same price cells every 100 ms. The figure is taken in windows
 // of a few seconds inside one fall, in turns with the bare page's, which stays
-// open beside it; the same windows under reduced motion are printed beside it.
+// open beside it. Nothing on the hall moves but the price (the live grab
+// button's glow is drawn once and held still), so the figure is the fall's own
+// cost; the hall has no motion that reduced motion would stop, and is measured
+// once.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Started } from '../server/main.js';
 import { compare, memberState, PHONE, sleep, type SavedState } from './browser.js';
@@ -128,21 +131,15 @@ export async function tickBench(app: Started, browser: Browser, bare: string): P
   const startedAt = Date.now();
   await sleep(1000);
   const { bare: base, app: live } = await inTurns(b.cdp, h.cdp);
-  await h.page.emulateMedia({ reducedMotion: 'reduce' });
-  await sleep(500);
-  const { bare: base2, app: calm } = await inTurns(b.cdp, h.cdp);
   await b.context.close();
-  // the hall traced while it is the only page open, its button pulsing again
-  await h.page.emulateMedia({ reducedMotion: 'no-preference' });
-  await sleep(500);
+  // the hall traced while it is the only page open
   const liveTrace = await rendererPerTick(browser, h.page);
   const still = (await hall.evaluate(`document.getElementById('buyready')?.className`)) as string | undefined;
   const span = ((Date.now() - startedAt) / 1000).toFixed(1);
   await h.context.close();
 
   compare('main-thread time per 100 ms tick while the price falls / a bare page rewriting the same cells', live.map((w) => w.task), base.map((w) => w.task), { ratio: 1.5 });
-  compare('  the same fall under reduced motion / the bare page', calm.map((w) => w.task), base2.map((w) => w.task), { ratio: 1.5 });
-  console.log(`     ${line('hall', live)}; ${line('reduced motion', calm)}; ${line('bare page', base)}`);
+  console.log(`     ${line('hall', live)}; ${line('bare page', base)}`);
   const tr = (t: { main: number; all: number; top: string }): string => `main thread ${t.main.toFixed(2)}, all its threads ${t.all.toFixed(2)} ms`;
   console.log(`     renderer thread time a tick, traced over ${WINDOW_MS / 1000} s: hall ${tr(liveTrace)}; bare page ${tr(baseTrace)}`);
   console.log(`     main thread's timeline a tick (nested events counted in their parents too): hall ${liveTrace.top}; bare page ${baseTrace.top}`);

@@ -11,29 +11,29 @@
 // built from those addresses and the apps are served on the listening servers.
 
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { appServer, imageServer } from './app.js';
+import type { FastifyInstance } from 'fastify';
 import { bindHostOf, portOf, serverSettings, type ServerSettings } from './config.js';
-import { clientCsp } from './csp.js';
-import type { AppContext } from './context.js';
-import { isBusy, openDb, seedDb, statements, type DB } from './db.js';
-import { page } from './html.js';
-import { Sessions, installRequestLog, onServer } from './http.js';
-import { marketApp } from './market.js';
-import { listen } from './net-listen.js';
-import { startBridge } from './bridge.js';
-import { startRelay } from './relay.js';
-import { startRelayProcess, type RelayProcess } from './relay-main.js';
-import { GrabGate } from './grab-gate.js';
-import type { ParticipantLimits } from './limits.js';
-import { centsText } from './price.js';
-import { Schedule } from './schedule.js';
-import { serveStatic } from './static-files.js';
-import { webApp } from './web.js';
+import { isBusy, openDb, seedDb, statements, type DB } from './db/db.js';
+import { shopStatements } from './db/shop-db.js';
+import { seedShop } from './db/shop-seed.js';
+import { appServer, imageServer } from './http/app.js';
+import type { AppContext } from './http/context.js';
+import { listen } from './http/net-listen.js';
+import { Sessions } from './http/sessions.js';
+import { startBridge } from './relay/bridge.js';
+import { GrabGate } from './relay/grab-gate.js';
+import type { ParticipantLimits } from './relay/limits.js';
+import { startRelay } from './relay/relay.js';
+import { startRelayProcess, type RelayProcess } from './relay/relay-main.js';
+import { centsText } from './rules/price.js';
+import { Schedule } from './rules/schedule.js';
+import { clientApp } from './sites/client.js';
+import { clientCsp } from './sites/csp.js';
+import { marketApp } from './sites/market.js';
+import { webApp } from './sites/web.js';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '..');
@@ -125,6 +125,9 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
   seedDb(db, st, settings.demoPassword, now());
   const schedule = new Schedule(db, st, settings.auctionEvery * 1000, settings.tz);
   schedule.ensure(now());
+  // The shop's history takes its auctions from the schedule's past, so it comes second.
+  const shop = shopStatements(db);
+  seedShop(db, st, shop, now(), settings.tz);
   const purge = setInterval(() => {
     try {
       st.sessionPurge.run(now() - 30 * 86400000);
@@ -211,10 +214,11 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
     // configured ones, or the ones taken when a test chose the ports.
     const moved = options.ports !== undefined;
     const ctx: AppContext = {
-      db, st, sessions: new Sessions(st, now, settings.cookieSecure), schedule, now, tz: settings.tz,
+      db, st, shop, sessions: new Sessions(st, now, settings.cookieSecure), schedule, now, tz: settings.tz,
       imgServer: moved ? urls.imgServer : c.imgServer,
       webServer: moved ? urls.webServer : c.webServer,
       marketHost: moved ? urls.marketHost : c.marketHost,
+      clientOrigins: origins,
       version: c.version,
       settled,
       relayHealth,
@@ -245,32 +249,6 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
     db.close();
     throw err;
   }
-}
-
-/** The static server of the built client (dist/), or a note when it is not built. */
-function clientApp(distDir: string, log: boolean, server: Server, csp: string): FastifyInstance {
-  const app = Fastify({ logger: false, ...onServer(server) });
-  installRequestLog(app, 'client', log);
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('Content-Security-Policy', csp).header('X-Content-Type-Options', 'nosniff');
-  });
-  if (existsSync(resolve(distDir, 'index.html'))) {
-    serveStatic(app, {
-      root: distDir,
-      index: 'index.html',
-      // Built assets and the page document carry a content hash in their
-      // names: every frame may take them from the cache without asking again.
-      // The shell document is checked each time, so a new build is picked up at once.
-      headers(path) {
-        const hashed = path.startsWith('/assets/') || /^\/page-[0-9a-f]{12}\.html$/.test(path);
-        return { 'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache' };
-      },
-    });
-  } else {
-    app.get('/', async (_req, reply) => reply.type('text/html; charset=utf-8')
-      .send(page('Varnelo', '<header>Varnelo</header><main><p>The client is not built yet: run <code>npm run build</code>.</p></main>')));
-  }
-  return app;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

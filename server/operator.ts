@@ -12,11 +12,11 @@
 import { resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serverSettings } from './config.js';
-import { openDb, statements, type DB, type Statements } from './db.js';
-import { confirmReceipt, setRefund, shipOrder, type OrderDeps } from './orders.js';
-import { shopStatements, type OrderRow, type ShopStatements } from './shop-db.js';
-import { displayTime } from './timefmt.js';
-import { orderStatus } from '../src/buying/order-status.js';
+import { openDb, statements, type DB, type Statements } from './db/db.js';
+import { shopStatements, type OrderRow, type ShopStatements } from './db/shop-db.js';
+import { confirmReceipt, setRefund, shipOrder, type OrderDeps } from './rules/order-states.js';
+import { displayTime } from './rules/timefmt.js';
+import { orderStatus } from '../src/wire/order-status.js';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

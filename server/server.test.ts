@@ -1,16 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readPadded } from '../src/wire/padded.js';
+import { hashPasswordSync } from './db/passwords.js';
 import { startAll, type Started } from './main.js';
-import { hashPasswordSync } from './passwords.js';
-import { fallEndsAfter, lowestFairPrice, centsText } from './price.js';
 import { GRAB_GRACE_MS } from './routes/auction.js';
-import { safeJson } from './http.js';
+import { fallEndsAfter, lowestFairPrice, centsText } from './rules/price.js';
 
 const PASSWORD = 'test-Pw 密码&=';
-let clock = Date.now();
+/** The server's clock: fixed, at noon of a day in the server's zone, and moved by the tests. */
+let clock = Date.UTC(2026, 4, 20, 4, 0, 0);
 let srv: Started;
 let base = '';
 
-const unpad = (text: string): unknown => JSON.parse(text.replace(/^[A-Za-z_$][\w$]*\(/, '').replace(/\)$/, ''));
+const unpad = (text: string): unknown => readPadded(text)?.value;
 
 async function login(loginname: string, password = PASSWORD): Promise<{ body: Record<string, string>; cookie: string | null; raw: Response }> {
   const q = new URLSearchParams({ loginname, password, m: '7', jsoncallback: 'cbLogin' });
@@ -141,8 +142,14 @@ describe('padded JSON', () => {
     expect(text).toMatch(/^jQuery_123\(\{"time":"\d{4},\d{1,2},\d{1,2},\d{1,2},\d{1,2},\d{1,2}"\}\)$/);
   });
 
-  it('escapes U+2028 and U+2029', () => {
-    expect(safeJson({ a: 'x\u2028y\u2029</script>' })).toBe('{"a":"x\\u2028y\\u2029</script>"}');
+  it('escapes U+2028 and U+2029 in what it wraps, and the text reads back unchanged', async () => {
+    const webname = 'x\u2028y\u2029</script>';
+    srv.ctx.st.memberInsert.run('13911110000', hashPasswordSync(PASSWORD), webname, '', 0, '', 0, clock);
+    const q = new URLSearchParams({ loginname: '13911110000', password: PASSWORD, m: '7', jsoncallback: 'cb' });
+    const text = await (await fetch(`${base}/ajaxApp/checklogin.aspx?${q}`)).text();
+    expect(text).not.toMatch(/[\u2028\u2029]/);
+    expect(text).toContain('x\\u2028y\\u2029</script>');
+    expect((unpad(text) as Record<string, string>).webname).toBe(webname);
   });
 
   it('answers CORS for the client origin with credentials', async () => {

@@ -1,26 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readPadded } from '../src/wire/padded.js';
+import { NO_SESSION } from '../src/wire/session.js';
+import { openDb, seedDb, statements } from './db/db.js';
+import { hashPasswordSync } from './db/passwords.js';
+import { shopStatements } from './db/shop-db.js';
+import { RECEIPT_BRICKS, seedShop } from './db/shop-seed.js';
 import { startAll, type Started } from './main.js';
-import { hashPasswordSync } from './passwords.js';
-import { centsText } from './price.js';
-import { shopContext } from './shop.js';
-import { NO_SESSION } from './http.js';
-import { RECEIPT_BRICKS } from './shop-seed.js';
 import { runOperator } from './operator.js';
-import { clockOfDay } from './routes/catalogue.js';
-import { openDb, seedDb, statements } from './db.js';
-import { Schedule } from './schedule.js';
-import { shopStatements } from './shop-db.js';
-import { seedShop } from './shop-seed.js';
-import { startOfDay, wallTime } from './timefmt.js';
+import { centsText } from './rules/price.js';
+import { Schedule } from './rules/schedule.js';
+import { startOfDay } from './rules/timefmt.js';
 
 const PASSWORD = 'shop-Pw 1';
-let clock = Date.now();
+/** The server's clock: fixed, at noon of a day in the server's zone, and moved by the tests. */
+let clock = Date.UTC(2026, 4, 20, 4, 0, 0);
 let srv: Started;
 let base = '';
 
 interface Member { uid: string; webname: string; cookie: string }
 
-const unpad = (text: string): any => JSON.parse(text.replace(/^[A-Za-z_$][\w$]*\(/, '').replace(/\)$/, ''));
+const unpad = (text: string): any => readPadded(text)?.value;
 
 async function login(loginname: string): Promise<Member> {
   const q = new URLSearchParams({ loginname, password: PASSWORD, jsoncallback: 'cb' });
@@ -47,7 +46,7 @@ async function padded(path: string, q: Record<string, string>, m: Member | null 
 }
 
 const gold = (m: Member): number => srv.ctx.st.memberGold.get(Number(m.uid))!.gold;
-const shop = () => shopContext(srv.ctx).shop;
+const shop = () => srv.ctx.shop;
 
 /** A new member with the given balance, logged in. */
 let extra = 0;
@@ -90,72 +89,6 @@ beforeAll(async () => {
 }, 30000);
 
 afterAll(async () => { await srv?.close(); });
-
-describe('schedule lists', () => {
-  it("today's list is the hall's schedule of the day, grouped by part of day, ended items marked", async () => {
-    const { items } = await json('/ajaxapp/get_today.aspx', {}, null);
-    const dayStart = startOfDay(clock, srv.ctx.tz);
-    const rows = srv.db.prepare('SELECT id, start_at FROM items WHERE start_at >= ? AND start_at < ? ORDER BY start_at')
-      .all(dayStart, dayStart + 86400000) as { id: number; start_at: number }[];
-    const cells = items.filter((i: any) => i.pid !== '0');
-    expect(cells.map((i: any) => i.pid)).toEqual(rows.map((r) => String(r.id)));
-    // Group heads: the first record, then one at each change of part of day, in order.
-    expect(items[0].pid).toBe('0');
-    const heads = items.filter((i: any) => i.pid === '0').map((i: any) => i.photo);
-    expect(heads).toEqual(['images/group/am.jpg', 'images/group/pm.jpg', 'images/group/night.jpg']);
-    // The next auction of the hall is on the list under its start time, not ended.
-    const next = await nextItem();
-    const cell = cells.find((i: any) => i.pid === next.pid);
-    const w = wallTime(next.startAt, srv.ctx.tz);
-    expect(cell).toMatchObject({ time: `${String(w.hour).padStart(2, '0')}:${String(w.minute).padStart(2, '0')}`, mood: '0' });
-    // Items that started more than a minute ago have ended.
-    const past = rows.filter((r) => r.start_at + 60000 <= clock).map((r) => String(r.id));
-    for (const c of cells) if (past.includes(c.pid)) expect(c.mood).toBe('2');
-  });
-
-  it("tomorrow's list holds only tomorrow's auctions, without a mood", async () => {
-    const { items } = await json('/ajaxapp/get_yugao.aspx', {}, null);
-    const tomorrow = startOfDay(startOfDay(clock, srv.ctx.tz) + 86400000 + 3600000, srv.ctx.tz);
-    const cells = items.filter((i: any) => i.pid !== '0');
-    expect(cells.length).toBeGreaterThan(0);
-    for (const c of cells) {
-      const at = srv.ctx.st.itemGet.get(Number(c.pid))!.start_at;
-      expect(at >= tomorrow && at < tomorrow + 86400000).toBe(true);
-      expect(c.mood).toBeUndefined();
-    }
-  });
-
-  it('pages past items by category, newest first, each with its price and discount', async () => {
-    const all1 = await json('/ajaxapp/get_list.aspx', { action: 'get', p: '1', sid: '0' }, null);
-    const all2 = await json('/ajaxapp/get_list.aspx', { action: 'get', p: '2', sid: '0' }, null);
-    expect(all1.items).toHaveLength(21);
-    const ids = [...all1.items, ...all2.items].map((i: any) => Number(i.pid));
-    expect(new Set(ids).size).toBe(ids.length);
-    const starts = ids.map((id) => srv.ctx.st.itemGet.get(id)!.start_at);
-    expect([...starts].sort((a, b) => b - a)).toEqual(starts);
-    for (const s of starts) expect(s + 60000).toBeLessThanOrEqual(clock);
-    for (const i of all1.items) {
-      expect(i.money).toMatch(/^\d+\.\d{2}$/);
-      expect(i.jiekou).toMatch(/^\d+\.\d$/);
-    }
-    const cat = await json('/ajaxapp/get_list.aspx', { action: 'get', p: '1', sid: '3' }, null);
-    expect(cat.items.length).toBeGreaterThan(0);
-    for (const i of cat.items) expect(srv.ctx.st.itemGet.get(Number(i.pid))!.sid).toBe(3);
-    expect((await json('/ajaxapp/get_list.aspx', { action: 'get', p: '99999', sid: '0' }, null)).items).toEqual([]);
-  });
-
-  it('serves the categories and the small tiles of one category', async () => {
-    const sort = await padded('/ajaxapp/get_sort.aspx', {});
-    expect(sort.items[0]).toEqual({ sid: '1', name: '数码家电' });
-    const small = await padded('/ajaxapp/get_p_small.aspx', { sid: '2' });
-    expect(small.items.length).toBeGreaterThan(0);
-    for (const t of small.items) {
-      expect(srv.ctx.st.itemGet.get(Number(t.pid))!.sid).toBe(2);
-      expect(t.time).toMatch(/^\d{2}:\d{2}$/);
-      expect(['0', '1', '2']).toContain(t.mood);
-    }
-  });
-});
 
 describe('cart and orders', () => {
   it('puts a won auction into the winner\'s cart at the settled price, and only the winner\'s', async () => {
@@ -551,7 +484,7 @@ describe('operator command', () => {
 });
 
 describe('shop seed', () => {
-  it('gives the seeded history its own auctions on a database whose schedule already holds yesterday', () => {
+  it('gives the seeded history auctions won by its members on a database whose schedule already holds yesterday', () => {
     const db = openDb(':memory:');
     const st = statements(db);
     const now = Date.UTC(2026, 4, 20, 6, 0, 0);
@@ -574,19 +507,5 @@ describe('share link page of an exchange item', () => {
     expect(page).toContain('暖阳 304不锈钢电热水壶 1.5L');
     expect(page).toContain('300 颗钻石');
     expect(await (await fetch(`${srv.urls.webServer}/app/cshow.aspx?id=999`)).text()).toContain('不存在');
-  });
-});
-
-describe('schedule clock texts', () => {
-  it('gives the zone\'s hour and minute on ordinary days and on days with a clock change', () => {
-    for (const [tz, y, m, d] of [['Asia/Shanghai', 2026, 12, 24], ['Europe/Berlin', 2026, 3, 29], ['Europe/Berlin', 2026, 10, 25], ['America/New_York', 2026, 7, 1]] as const) {
-      const dayStart = startOfDay(Date.UTC(y, m - 1, d, 12), tz);
-      const dayEnd = startOfDay(dayStart + 86400000 + 3600000, tz);
-      const clockAt = clockOfDay(dayStart, dayEnd, tz);
-      for (let t = dayStart; t < dayEnd; t += 7 * 60000) {
-        const w = wallTime(t, tz);
-        expect(clockAt(t), `${tz} ${new Date(t).toISOString()}`).toEqual({ hour: w.hour, minute: w.minute });
-      }
-    }
   });
 });

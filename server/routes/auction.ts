@@ -13,18 +13,19 @@
 // uid matches the session (see memberRoute).
 
 import type { FastifyInstance } from 'fastify';
-import { expand, memberPaddedRoute, memberRoute, paddedRoute, route, writeTx, type AppContext } from '../context.js';
-import type { ItemRow } from '../db.js';
-import { sendText } from '../http.js';
-import { centsText, fallEndsAfter, lowestFairPrice, parseCents } from '../price.js';
-import { ACTION_REFUSED, GRAB_REFUSED, THROW_REFUSED } from '../refusals.js';
+import type { ItemRow } from '../db/db.js';
+import { writeTx } from '../db/write.js';
+import { expand, type AppContext } from '../http/context.js';
+import { sendJson, sendText } from '../http/http.js';
+import { isId, memberPaddedRoute, memberRoute, paddedRoute, pageWindow, route } from '../http/route.js';
+import { centsText, fallEndsAfter, lowestFairPrice, parseCents } from '../rules/price.js';
+import { dayKey, displayTime, timeText } from '../rules/timefmt.js';
 import { THROW_COST } from '../../src/wire/fall.js';
-import { dayKey, displayTime, timeText } from '../timefmt.js';
-import { exchangeContent } from './exchange.js';
+import { SETTLEMENT_WON, settlementLost } from '../../src/wire/grab.js';
+import {
+  ACTION_REFUSED, CHECK_REFUSED, CHECKIN_REFUSED, GRAB_REFUSED, NO_CONTENT, THROW_REFUSED, UNKNOWN_ACTION, unknownItem,
+} from './refusals.js';
 
-export { GRAB_REFUSED };
-/** Bricks a throw costs (the phones' figure); the balance never goes below zero on the server. */
-export { THROW_COST };
 export const SHARE_BONUS = 100;
 export const CHECKIN_BONUS = 10;
 export const RECORD_PAGE = 10;
@@ -34,8 +35,6 @@ export const GRAB_SLACK_MS = 1000;
 export const GRAB_GRACE_MS = 3000;
 /** Length of one auction's fall window in the item's mood (display only). */
 const RUN_MS = 60000;
-
-const isId = (s: string | undefined): s is string => s !== undefined && /^\d{1,12}$/.test(s);
 
 export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { st } = ctx;
@@ -48,15 +47,13 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
       const next = st.itemNext.get(now);
       return { pid: next ? String(next.id) : '0' };
     }
-    return { back: '0' };
+    return UNKNOWN_ACTION;
   });
 
   memberPaddedRoute(app, ctx, '/ajaxapp/get_p_info.aspx', (f, uid) => {
     const gold = String(st.memberGold.get(uid)?.gold ?? 0);
     const item = isId(f['id']) ? st.itemGet.get(Number(f['id'])) : undefined;
-    if (!item) {
-      return { back: '0', bookmark: '0', gold, items: [], brand: [{ bid: '', bname: '', con: '' }], buyinfo: [] };
-    }
+    if (!item) return unknownItem(gold);
     const sold = st.settlementGet.get(item.id);
     return {
       back: '1',
@@ -114,12 +111,12 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
       const won = st.settlementInsert.run(pid, uid, member.webname, money, (f['bt'] ?? '').slice(0, 20), now).changes === 1;
       if (won) {
         st.grabWon.run(pid, uid);
-        return '1';
+        return SETTLEMENT_WON;
       }
       const winner = st.settlementGet.get(pid)!;
-      return `${winner.webname}|${centsText(winner.money_cents)}`;
+      return settlementLost(winner.webname, winner.money_cents);
     }, GRAB_REFUSED);
-    if (outcome === '1') ctx.settled(st.memberById.get(uid)!.webname, money);
+    if (outcome === SETTLEMENT_WON) ctx.settled(st.memberById.get(uid)!.webname, money);
     return sendText(reply, outcome);
   });
 
@@ -160,21 +157,20 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
     const result = await writeTx(ctx, (): string => {
       const now = ctx.now();
       const kind = action === '0' ? 'share' : 'checkin';
-      if (st.dailyTake.run(uid, kind, dayKey(now, ctx.tz)).changes !== 1) return action === '0' ? ACTION_REFUSED : '';
+      if (st.dailyTake.run(uid, kind, dayKey(now, ctx.tz)).changes !== 1) return action === '0' ? ACTION_REFUSED : CHECKIN_REFUSED;
       const amount = action === '0' ? SHARE_BONUS : CHECKIN_BONUS;
       const gold = (st.memberGold.get(uid)?.gold ?? 0) + amount;
       st.memberSetGold.run(gold, uid);
       st.recordInsert.run(uid, '0', action === '0' ? '分享宝贝奖励' : '每日签到', amount, now);
       return action === '0' ? 'ok' : String(gold);
-    }, action === '0' ? ACTION_REFUSED : '');
+    }, action === '0' ? ACTION_REFUSED : CHECKIN_REFUSED);
     return sendText(reply, result);
   });
 
   memberRoute(app, ctx, '/ajaxapp/get_record.aspx', (f, uid, _req, reply) => {
-    const page = isId(f['p']) && Number(f['p']) >= 1 ? Math.min(Number(f['p']), 100000) : 1;
-    const rows = f['action'] === 'get' ? st.recordPage.all(uid, RECORD_PAGE, (page - 1) * RECORD_PAGE) : [];
+    const rows = f['action'] === 'get' ? st.recordPage.all(uid, ...pageWindow(f['p'], RECORD_PAGE)) : [];
     const body = rows.length === 0
-      ? { check: '0' }
+      ? CHECK_REFUSED
       : {
           check: '1',
           items: rows.map((r) => ({
@@ -184,17 +180,17 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
             time: displayTime(r.at, ctx.tz),
           })),
         };
-    return reply.header('Cache-Control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(body));
+    return sendJson(reply, body);
   });
 
   // Detail markup of an auction item, or with ch "yes" of an exchange item.
   // Sent as text/plain: the client inserts it sanitised, and a browser
   // opening the address shows it as text.
   route(app, '/ajaxapp/get_content.aspx', (f, _req, reply) => {
-    if (f['ch'] === 'yes') return sendText(reply, exchangeContent(ctx, f['id']));
-    if (!isId(f['id'])) return sendText(reply, '');
-    const item = st.itemGet.get(Number(f['id']));
-    return sendText(reply, item ? expand(ctx, item.content) : '');
+    if (!isId(f['id'])) return sendText(reply, NO_CONTENT);
+    const id = Number(f['id']);
+    const item = f['ch'] === 'yes' ? ctx.shop.exchangeGet.get(id) : st.itemGet.get(id);
+    return sendText(reply, item ? expand(ctx, item.content) : NO_CONTENT);
   });
 }
 

@@ -17,10 +17,13 @@
 //         half an hour ago on, at most 20
 
 import type { FastifyInstance } from 'fastify';
-import { paddedRoute, route } from '../context.js';
-import type { ScheduleRow } from '../shop-db.js';
-import { isId, pageOf, sendJson, type ShopContext } from '../shop.js';
-import { startOfDay, wallTime } from '../timefmt.js';
+import type { ScheduleRow } from '../db/shop-db.js';
+import type { AppContext } from '../http/context.js';
+import { sendJson } from '../http/http.js';
+import { isId, paddedRoute, pageWindow, route } from '../http/route.js';
+import { startOfDay, wallTime } from '../rules/timefmt.js';
+import { discountText } from './records.js';
+import { NO_ITEMS } from './refusals.js';
 
 const DAY = 86400000;
 /** An auction's fall lasts about a minute; after that it has ended, sold or not. */
@@ -60,7 +63,7 @@ export function clockOfDay(dayStart: number, dayEnd: number, tz: string): (ms: n
 }
 
 /** The day's auctions in order, a group head before the morning, afternoon and evening. */
-function dayList(ctx: ShopContext, dayStart: number, withMood: boolean): Record<string, string>[] {
+function dayList(ctx: AppContext, dayStart: number, withMood: boolean): Record<string, string>[] {
   const now = ctx.now();
   const dayEnd = startOfDay(dayStart + DAY + 3600000, ctx.tz);
   const clock = clockOfDay(dayStart, dayEnd, ctx.tz);
@@ -80,13 +83,7 @@ function dayList(ctx: ShopContext, dayStart: number, withMood: boolean): Record<
   return out;
 }
 
-/** The price in tenths of the ordinary price, one decimal, at least 0.1. */
-export function discountText(moneyCents: number, listCents: number): string {
-  if (listCents <= 0) return '10.0';
-  return Math.max(0.1, Math.min(10, Math.round((moneyCents * 100) / listCents) / 10)).toFixed(1);
-}
-
-export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
+export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { shop } = ctx;
 
   route(app, '/ajaxapp/get_today.aspx', (_f, _req, reply) => {
@@ -103,12 +100,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
   });
 
   route(app, '/ajaxapp/get_list.aspx', (f, _req, reply) => {
-    if (f['action'] !== 'get') return sendJson(reply, { items: [] });
+    if (f['action'] !== 'get') return sendJson(reply, NO_ITEMS);
     const now = ctx.now();
     ctx.schedule.ensure(now);
     const sid = isId(f['sid']) ? Number(f['sid']) : 0;
-    const page = pageOf(f['p']);
-    const rows = shop.pastItems.all(now - AUCTION_RUN_MS, sid, sid, PAST_PAGE, (page - 1) * PAST_PAGE);
+    const rows = shop.pastItems.all(now - AUCTION_RUN_MS, sid, sid, ...pageWindow(f['p'], PAST_PAGE));
     return sendJson(reply, {
       items: rows.map((r) => {
         const money = r.sold_cents ?? r.price_cents;

@@ -13,10 +13,11 @@
 //         only its page number is read.
 
 import type { FastifyInstance } from 'fastify';
-import { paddedRoute } from '../context.js';
-import { likeEscape, type DiscountRow } from '../shop-db.js';
-import { pageOf, type ShopContext } from '../shop.js';
-import { discountText } from './catalogue.js';
+import { likeEscape, type DiscountRow } from '../db/shop-db.js';
+import type { AppContext } from '../http/context.js';
+import { paddedRoute, pageOf, pageWindow } from '../http/route.js';
+import { discountText } from './records.js';
+import { NO_ITEMS } from './refusals.js';
 
 export const DISCOUNT_PAGE = 10;
 export const SEARCH_PAGE = 12;
@@ -41,7 +42,7 @@ export function highlight(title: string, q: string): string {
   return title.split(q).join(`!@${q}@!`);
 }
 
-export function discountRoutes(app: FastifyInstance, ctx: ShopContext): void {
+export function discountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { shop } = ctx;
 
   const entry = (d: DiscountRow): Record<string, string> => ({
@@ -59,19 +60,17 @@ export function discountRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const textKey = (k: string | undefined): string => (k === undefined || k === '0' ? '' : k.slice(0, 40));
   const byText = (list: string, key: string | undefined, p: string | undefined) => {
     const k = textKey(key);
-    const page = pageOf(p);
-    return { items: shop.discountByText.all(list, k, k, DISCOUNT_PAGE, (page - 1) * DISCOUNT_PAGE).map(entry) };
+    return { items: shop.discountByText.all(list, k, k, ...pageWindow(p, DISCOUNT_PAGE)).map(entry) };
   };
 
   paddedRoute(app, '/ajaxapp/tmall/get_zhekou.aspx', (f) => {
     const list = f['sid'] === '0' ? 'z0' : f['sid'] === '1' ? 'z1' : f['sid'] === '2' ? 'z2' : '';
-    return list === '' ? { items: [] } : byText(list, f['cid'], f['p']);
+    return list === '' ? NO_ITEMS : byText(list, f['cid'], f['p']);
   });
 
   paddedRoute(app, '/ajaxapp/tmall/get_tuan.aspx', (f) => {
     const k = textKey(f['cid']);
-    const page = pageOf(f['p']);
-    return { items: shop.discountByNumber.all('tuan', k, k, DISCOUNT_PAGE, (page - 1) * DISCOUNT_PAGE).map(entry) };
+    return { items: shop.discountByNumber.all('tuan', k, k, ...pageWindow(f['p'], DISCOUNT_PAGE)).map(entry) };
   });
 
   paddedRoute(app, '/ajaxapp/tmall/get_tejia.aspx', (f) => byText('tejia', f['pmid'], f['p']));

@@ -1,4 +1,4 @@
-// The free exchange: catalogue, item, checkout and exchange orders.
+// The free exchange: catalogue, item and checkout.
 //
 //   /ajaxapp/get_change.aspx  POST action "get" → {items: [{pid, photo, gold, volume}]}
 //       gold the price in bricks, volume the stock ("0" sold out)
@@ -6,7 +6,7 @@
 //       → {back, gold, items: [{pid, title, price, zt, volume, photo, taobaoId}]};
 //         back "0" (and no items) for an unknown item; gold the member's balance
 //   /ajaxapp/get_content.aspx POST id, ch "yes" → the item's description (markup text);
-//       the route lives with the auction item's description and asks exchangeContent
+//       the path is the auction item's description too (auction.ts)
 //   /ajaxapp/buy_car_change.aspx  POST
 //     action "get", id, uid → {check, items: [{pid, title, photo, price, zt,
 //         volume, taobaoId}], address: [{id, name, mobile, address, postcode}]}
@@ -14,17 +14,20 @@
 //         | {back: "2"} sold out | {back: "0"} refused (unknown item, balance
 //         too low, no address). Stock, balance, the order and the balance
 //         record change in one transaction; the brick price is the server's.
-//   /ajaxapp/get_order_ch.aspx  POST action "get", uid, p → {check, items: [exchange order]}
-//   /ajaxapp/get_orderinfo_ch.aspx  POST action "get", uid, id → {check, items: [exchange order]}
-//       exchange order: the order record of get_order.aspx plus gold (bricks paid)
-//   Receipt of an exchange order: /ajaxapp/handleOrders.aspx with type "1" (buying.ts).
+//   The exchange orders are listed, shown and received by the order paths of
+//   orders.ts (kind 1).
 
 import type { FastifyInstance } from 'fastify';
-import { expand, memberPaddedRoute, memberRoute, route, writeTx, type AppContext } from '../context.js';
-import { orderRecord } from '../orders.js';
-import { insertOrder, type ExchangeItemRow } from '../shop-db.js';
-import { isId, pageOf, sendJson, shopContext, type ShopContext } from '../shop.js';
-import { addressEntry, ORDER_PAGE, validAddressText } from './buying.js';
+import { insertOrder, type ExchangeItemRow } from '../db/shop-db.js';
+import { writeTx } from '../db/write.js';
+import type { AppContext } from '../http/context.js';
+import { sendJson } from '../http/http.js';
+import { isId, memberPaddedRoute, memberRoute, route } from '../http/route.js';
+import { isDeliveryAddressText } from '../../src/wire/delivery-address.js';
+import { addressEntry } from './records.js';
+import {
+  EXCHANGE_REFUSED, EXCHANGE_SOLD_OUT, NO_ITEMS, unknownCheckoutItem, unknownExchangeItem,
+} from './refusals.js';
 
 const MAX_MSG = 200;
 
@@ -35,18 +38,11 @@ function itemEntry(e: ExchangeItemRow): Record<string, string> {
   };
 }
 
-/** The description markup of an exchange item ("" when there is none). */
-export function exchangeContent(ctx: AppContext, id: string | undefined): string {
-  if (!isId(id)) return '';
-  const e = shopContext(ctx).shop.exchangeGet.get(Number(id));
-  return e ? expand(ctx, e.content) : '';
-}
-
-export function exchangeRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  const { db, st, shop } = ctx;
+export function exchangeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { st, shop } = ctx;
 
   route(app, '/ajaxapp/get_change.aspx', (f, _req, reply) => {
-    if (f['action'] !== 'get') return sendJson(reply, { items: [] });
+    if (f['action'] !== 'get') return sendJson(reply, NO_ITEMS);
     return sendJson(reply, {
       items: shop.exchangeAll.all().map((e) => ({ pid: String(e.id), photo: e.photo, gold: String(e.zt), volume: String(Math.max(0, e.volume)) })),
     });
@@ -55,7 +51,7 @@ export function exchangeRoutes(app: FastifyInstance, ctx: ShopContext): void {
   memberPaddedRoute(app, ctx, '/ajaxapp/get_c_info.aspx', (f, uid) => {
     const gold = String(st.memberGold.get(uid)?.gold ?? 0);
     const e = isId(f['id']) ? shop.exchangeGet.get(Number(f['id'])) : undefined;
-    return e ? { back: '1', gold, items: [itemEntry(e)] } : { back: '0', gold, items: [] };
+    return e ? { back: '1', gold, items: [itemEntry(e)] } : unknownExchangeItem(gold);
   });
 
   memberRoute(app, ctx, '/ajaxapp/buy_car_change.aspx', async (f, uid, _req, reply) => {
@@ -63,23 +59,22 @@ export function exchangeRoutes(app: FastifyInstance, ctx: ShopContext): void {
     if (f['action'] === 'get') {
       const e = isId(f['id']) ? shop.exchangeGet.get(Number(f['id'])) : undefined;
       const def = shop.addressDefault.get(uid);
-      return sendJson(reply, e
-        ? { check: '1', items: [itemEntry(e)], address: def ? [addressEntry(def)] : [] }
-        : { check: '0', items: [], address: def ? [addressEntry(def)] : [] });
+      const address = def ? [addressEntry(def)] : [];
+      return sendJson(reply, e ? { check: '1', items: [itemEntry(e)], address } : unknownCheckoutItem(address));
     }
 
     if (f['action'] === 'add') {
       const address = f['address'];
-      if (!isId(f['pid']) || !validAddressText(address)) return sendJson(reply, { back: '0' });
+      if (!isId(f['pid']) || !isDeliveryAddressText(address)) return sendJson(reply, EXCHANGE_REFUSED);
       const id = Number(f['pid']);
       const msg = (f['msg'] ?? '').slice(0, MAX_MSG);
-      const result = await writeTx(ctx, (): { back: string; gold?: string } => {
+      const result = await writeTx(ctx, (): Readonly<{ back: string; gold?: string }> => {
         const e = shop.exchangeGet.get(id);
-        if (!e) return { back: '0' };
-        if (e.volume <= 0) return { back: '2' };
+        if (!e) return EXCHANGE_REFUSED;
+        if (e.volume <= 0) return EXCHANGE_SOLD_OUT;
         const gold = st.memberGold.get(uid)?.gold ?? 0;
-        if (gold < e.zt) return { back: '0' };
-        if (shop.exchangeTake.run(id).changes !== 1) return { back: '2' };
+        if (gold < e.zt) return EXCHANGE_REFUSED;
+        if (shop.exchangeTake.run(id).changes !== 1) return EXCHANGE_SOLD_OUT;
         const now = ctx.now();
         const left = gold - e.zt;
         st.memberSetGold.run(left, uid);
@@ -89,21 +84,9 @@ export function exchangeRoutes(app: FastifyInstance, ctx: ShopContext): void {
           moneyCents: 0, gold: e.zt, address, msg, paymood: '1', at: now,
         }, ctx.tz);
         return { back: '1', gold: String(left) };
-      }, { back: '0' });
+      }, EXCHANGE_REFUSED);
       return sendJson(reply, result);
     }
-    return sendJson(reply, { back: '0' });
-  });
-
-  memberRoute(app, ctx, '/ajaxapp/get_order_ch.aspx', (f, uid, _req, reply) => {
-    if (f['action'] !== 'get') return sendJson(reply, { check: '0', items: [] });
-    const page = pageOf(f['p']);
-    const rows = shop.ordersPage.all(uid, 1, ORDER_PAGE, (page - 1) * ORDER_PAGE);
-    return sendJson(reply, { check: rows.length === 0 ? '0' : '1', items: rows.map((o) => orderRecord(o, ctx.tz)) });
-  });
-
-  memberRoute(app, ctx, '/ajaxapp/get_orderinfo_ch.aspx', (f, uid, _req, reply) => {
-    const o = f['action'] === 'get' && isId(f['id']) ? shop.orderOfMember.get(Number(f['id']), uid, 1) : undefined;
-    return sendJson(reply, o ? { check: '1', items: [orderRecord(o, ctx.tz)] } : { check: '0', items: [] });
+    return sendJson(reply, EXCHANGE_REFUSED);
   });
 }

@@ -5,11 +5,12 @@
 // Logout: form POST /ajaxapp/logout.aspx.
 
 import type { FastifyInstance } from 'fastify';
-import { paddedRoute, route, type AppContext } from '../context.js';
-import { sendText } from '../http.js';
-import { HASHES_AT_ONCE, HASH_QUEUE, HashGate, LoginGuard } from '../login-guard.js';
-import { verifyPassword } from '../passwords.js';
-import { LOGIN_FAILED } from '../refusals.js';
+import { verifyPassword } from '../db/passwords.js';
+import type { AppContext } from '../http/context.js';
+import { sendText } from '../http/http.js';
+import { HASHES_AT_ONCE, HASH_QUEUE, HashGate, LoginGuard } from '../http/login-guard.js';
+import { paddedRoute, route } from '../http/route.js';
+import { LOGIN_FAILED } from './refusals.js';
 
 export function loginRoutes(app: FastifyInstance, ctx: AppContext): void {
   const guard = new LoginGuard();

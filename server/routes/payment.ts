@@ -18,11 +18,12 @@
 
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { esc, page } from '../html.js';
-import { fields } from '../http.js';
-import { writeTx } from '../context.js';
-import type { OrderRow } from '../shop-db.js';
-import { isId, type ShopContext } from '../shop.js';
+import type { OrderRow } from '../db/shop-db.js';
+import { writeTx } from '../db/write.js';
+import type { AppContext } from '../http/context.js';
+import { fields } from '../http/http.js';
+import { isId } from '../http/route.js';
+import { esc, page } from '../sites/html.js';
 
 const BANNER = '沙箱 SANDBOX · 这是付款服务的测试页面，不会真实扣款';
 const MAX_ORDERS = 50;
@@ -42,8 +43,8 @@ const STYLE = `<style>.order{background:#fff;border-radius:8px;padding:12px;marg
   `.pay{background:#1677ff;color:#fff}.fail{background:#ddd;color:#333}.note{color:#888;font-size:13px}` +
   `.ok{color:#1a9b4b;font-size:20px}.bad{color:#e4393c;font-size:20px}</style>`;
 
-export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  const { db, shop } = ctx;
+export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { shop } = ctx;
 
   const send = (reply: FastifyReply, title: string, body: string, nonce: string): FastifyReply => {
     const ancestors = ctx.clientOrigins.length > 0 ? ctx.clientOrigins.join(' ') : "'none'";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addSucceeded, addressText, checkAddForm, readAddressList } from './address.js';
+import { addSucceeded, checkAddForm, readAddressList } from './address.js';
+import { addressText } from '../wire/delivery-address.js';
 
 describe('list reply', () => {
   it('reads the entries as texts and leaves out records without an id', () => {

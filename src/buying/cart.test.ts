@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { checksumit, createMsg, defaultAddressText, idList, readCart, readOrderRefs } from './cart.js';
-import { splitAddressText } from './delivery.js';
+import { splitAddressText } from '../wire/delivery-address.js';
 import { payUrl } from './pay-url.js';
 
 describe('createMsg', () => {

@@ -1,8 +1,8 @@
 // The cart's pure rules: reading the cart reply, the comma-terminated id
 // lists and message list the order is submitted with, the checks before a
 // submission, and what a submission's reply must look like.
-import { addressText } from './address.js';
-import { field, isRecord, records } from './reply.js';
+import { addressText } from '../wire/delivery-address.js';
+import { field, isRecord, records } from '../core/reply.js';
 
 export interface CartEntry {
   readonly pid: string;

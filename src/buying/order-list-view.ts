@@ -1,9 +1,9 @@
-// The layout of an order list and of the head of an order's detail, shared by
-// the order centre and the exchange orders: picture, title, amount, count,
-// arrow and status, and the empty note of a first page without orders.
+// The layout of an order list's entries and of the head of an order's
+// detail, shared by the order centre and the exchange orders: picture, title,
+// amount, count, arrow and status.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { iconArrow } from '../core/icons.js';
-import { PLACEHOLDER } from './reply.js';
+import { PLACEHOLDER } from '../core/reply.js';
 import './order-list.css';
 
 export interface OrderEntry {
@@ -35,15 +35,6 @@ export function orderEntry(e: OrderEntry, onTap: (id: string) => void): Template
     </div>
     ${iconArrow}
   </li>`;
-}
-
-/**
- * The whole list: its entries, or the empty note when `empty` is given
- * (a first page without orders).
- */
-export function orderList(entries: readonly OrderEntry[], empty: string | undefined, onTap: (id: string) => void): TemplateResult {
-  if (empty !== undefined && entries.length === 0) return html`<div class="empty order-empty">${empty}</div>`;
-  return html`<ul class="list order-list">${entries.map((e) => orderEntry(e, onTap))}</ul>`;
 }
 
 /** The head of an order's detail: picture, title, amount and count, as in the list. */

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { readOrder, readOrders } from './order.js';
-import { orderAction, orderStatus, showsShipping } from './order-status.js';
+import { orderAction, showsShipping } from './order-status.js';
+import { orderStatus } from '../wire/order-status.js';
 
 const o = (paymood: string, returnmood: string, mood: string, kuidiOrder: string) => ({ paymood, returnmood, mood, kuidiOrder });
 

@@ -1,6 +1,6 @@
 // Orders as the order list and the order detail read them from the server.
-import { orderStatus, type OrderStates } from './order-status.js';
-import { field, records } from './reply.js';
+import { orderStatus, type OrderStates } from '../wire/order-status.js';
+import { field, records } from '../core/reply.js';
 
 export interface Order extends OrderStates {
   readonly id: string;

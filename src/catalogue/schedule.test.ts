@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clientPicture, groupSchedule, readCategories, readItems, readPastTiles, readSmallTiles } from './schedule.js';
+import { clientPicture, groupSchedule, keysOf, readCategories, readItems, readPastTiles, readSmallTiles } from './schedule.js';
 
 const IMG = 'http://img.test/';
 const head = (photo: string) => ({ pid: '0', photo, time: '', mood: '' });
@@ -25,6 +25,26 @@ describe('group heads', () => {
 
   it('an empty schedule has no groups', () => {
     expect(groupSchedule([], IMG, true)).toEqual([]);
+  });
+
+  it('an item named twice, in one group or in two, is two cells with keys of their own', () => {
+    const groups = groupSchedule([item('1'), item('1'), head('images/group/pm.jpg'), item('1'), item('2')], IMG, true);
+    expect(groups.map((g) => g.cells.map((c) => [c.pid, c.key]))).toEqual([
+      [['1', '1'], ['1', '1~2']],
+      [['1', '1~3'], ['2', '2']],
+    ]);
+  });
+});
+
+describe('list keys', () => {
+  it.each([
+    [[], []],
+    [['1', '2'], ['1', '2']],
+    [['1', '1', '2', '1'], ['1', '1~2', '2', '1~3']],
+    // an id that looks like a counted key still gets a key of its own
+    [['1~2', '1', '1'], ['1~2', '1', '1~3']],
+  ])('%j → %j', (ids, keys) => {
+    expect(keysOf(ids)).toEqual(keys);
   });
 });
 
@@ -74,10 +94,10 @@ describe('reply readers', () => {
   });
 
   it('reads past tiles, categories and small tiles as texts', () => {
-    expect(readPastTiles({ items: [{ pid: 3, title: '<i>杯</i>', photo: 'p.jpg', money: 12.5, jiekou: '3.5' }] }, IMG)).toEqual([
+    expect(readPastTiles({ items: [{ pid: 3, title: '<i>杯</i>', photo: 'p.jpg', money: 12.5, jiekou: '3.5' }, { pid: '0' }] }, IMG)).toEqual([
       { pid: '3', title: '<i>杯</i>', picture: 'http://img.test/p.jpg', money: '12.5', jiekou: '3.5' },
     ]);
-    expect(readCategories({ items: [{ sid: 2, name: '男装' }, { name: 'no id' }] })).toEqual([{ sid: '2', name: '男装' }]);
+    expect(readCategories({ items: [{ sid: 2, name: '男装' }, { name: 'no id' }, { sid: '2', name: 'again' }] })).toEqual([{ sid: '2', name: '男装' }]);
     expect(readSmallTiles({ items: [{ pid: '4', photo: 'q.jpg', time: '12:00', mood: '2' }] }, IMG)).toEqual([
       { pid: '4', picture: 'http://img.test/q.jpg', time: '12:00', ended: true },
     ]);

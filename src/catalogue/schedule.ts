@@ -1,33 +1,47 @@
 // Pure rules of the schedule lists: reading the replies, grouping today's and
 // tomorrow's items under their group heads, the badge of each cell, and the
-// past-items tiles and categories.
+// past-items tiles and categories. Every record gets a key of its own for
+// the keyed lists of the views: its id, and for a repeated id the id and its
+// count, so that a reply that names an item twice still draws both.
+import { field, isRecord, PLACEHOLDER, pictureUrl, replyRecord, type Rec } from '../core/reply.js';
 
-export const PLACEHOLDER_PICTURE = 'images/yg_good_no.jpg';
+export const PLACEHOLDER_PICTURE = PLACEHOLDER;
 
-const asText = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-
-/** The `items` array of a JSON reply (text or parsed value); undefined when the reply is not one. */
-export function readItems(reply: unknown): Record<string, unknown>[] | undefined {
-  let v: unknown = reply;
-  if (typeof reply === 'string') {
-    try {
-      v = JSON.parse(reply);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  const items = (v as Record<string, unknown>).items;
+/**
+ * The records of a list reply's `items` (text or parsed value): a missing or
+ * null list is empty; undefined when the reply is no JSON object or `items`
+ * is something other than a list.
+ */
+export function readItems(reply: unknown): Rec[] | undefined {
+  const rec = replyRecord(reply);
+  if (!rec) return undefined;
+  const items = Object.prototype.hasOwnProperty.call(rec, 'items') ? rec['items'] : undefined;
   if (items === undefined || items === null) return [];
-  if (!Array.isArray(items)) return undefined;
-  return items.filter((it): it is Record<string, unknown> => typeof it === 'object' && it !== null && !Array.isArray(it));
+  return Array.isArray(items) ? items.filter(isRecord) : undefined;
 }
 
-/** A picture path of a reply as an address: absolute ones are kept, others follow `imgServer`. */
-export function pictureUrl(imgServer: string, photo: string): string {
-  return /^https?:\/\//i.test(photo) ? photo : imgServer + photo;
+/** Keys for ids in order, all different: an id's first is the id, a repeat carries a count. */
+export function keysOf(ids: readonly string[]): string[] {
+  const used = new Set<string>();
+  const count = new Map<string, number>();
+  return ids.map((id) => {
+    let key = id;
+    let n = count.get(id) ?? 1;
+    while (used.has(key)) key = `${id}~${++n}`;
+    count.set(id, n);
+    used.add(key);
+    return key;
+  });
 }
+
+/** Gives each record the key its id has at its place in the list. */
+export function withKeys<T extends { readonly pid: string }>(list: readonly T[]): (T & { readonly key: string })[] {
+  const keys = keysOf(list.map((t) => t.pid));
+  return list.map((t, i) => ({ ...t, key: keys[i]! }));
+}
+
+/** A picture of a reply record: empty stays empty (the placeholder stays), others follow `imgServer`. */
+const picture = (imgServer: string, r: Rec): string => pictureUrl(imgServer, field(r, 'photo'));
 
 /**
  * A group picture that ships with the client, by its path relative to the
@@ -44,6 +58,7 @@ export function clientPicture(path: string): string {
 
 export interface ScheduleCell {
   readonly pid: string;
+  readonly key: string;
   readonly picture: string;
   readonly badge: string;
   readonly ended: boolean;
@@ -61,14 +76,13 @@ export interface ScheduleGroup {
  * group. On today's list (`marksEnded`) an item whose `mood` is "2" carries
  * the ended badge and veil; every other item carries its start time.
  */
-export function groupSchedule(records: readonly Record<string, unknown>[], imgServer: string, marksEnded: boolean): ScheduleGroup[] {
-  const groups: { head: string | undefined; cells: ScheduleCell[] }[] = [];
+export function groupSchedule(records: readonly Rec[], imgServer: string, marksEnded: boolean): ScheduleGroup[] {
+  const groups: { head: string | undefined; cells: Omit<ScheduleCell, 'key'>[] }[] = [];
   for (const r of records) {
-    const pid = asText(r.pid);
+    const pid = field(r, 'pid');
     if (pid === '') continue;
-    const photo = asText(r.photo);
     if (pid === '0') {
-      groups.push({ head: clientPicture(photo), cells: [] });
+      groups.push({ head: clientPicture(field(r, 'photo')), cells: [] });
       continue;
     }
     let g = groups.at(-1);
@@ -76,15 +90,13 @@ export function groupSchedule(records: readonly Record<string, unknown>[], imgSe
       g = { head: undefined, cells: [] };
       groups.push(g);
     }
-    const ended = marksEnded && asText(r.mood) === '2';
-    g.cells.push({
-      pid,
-      picture: photo ? pictureUrl(imgServer, photo) : '',
-      badge: ended ? '已结束' : asText(r.time),
-      ended,
-    });
+    const ended = marksEnded && field(r, 'mood') === '2';
+    g.cells.push({ pid, picture: picture(imgServer, r), badge: ended ? '已结束' : field(r, 'time'), ended });
   }
-  return groups;
+  // keys across the whole list: an id repeated in two groups is still two cells
+  const keys = keysOf(groups.flatMap((g) => g.cells.map((c) => c.pid)));
+  let i = 0;
+  return groups.map((g) => ({ head: g.head, cells: g.cells.map((c) => ({ ...c, key: keys[i++]! })) }));
 }
 
 export interface PastTile {
@@ -100,10 +112,9 @@ export function readPastTiles(reply: unknown, imgServer: string): PastTile[] | u
   if (!items) return undefined;
   const out: PastTile[] = [];
   for (const r of items) {
-    const pid = asText(r.pid);
+    const pid = field(r, 'pid');
     if (pid === '' || pid === '0') continue;
-    const photo = asText(r.photo);
-    out.push({ pid, title: asText(r.title), picture: photo ? pictureUrl(imgServer, photo) : '', money: asText(r.money), jiekou: asText(r.jiekou) });
+    out.push({ pid, title: field(r, 'title'), picture: picture(imgServer, r), money: field(r, 'money'), jiekou: field(r, 'jiekou') });
   }
   return out;
 }
@@ -117,9 +128,13 @@ export function readCategories(reply: unknown): Category[] | undefined {
   const items = readItems(reply);
   if (!items) return undefined;
   const out: Category[] = [];
+  const seen = new Set<string>();
   for (const r of items) {
-    const sid = asText(r.sid);
-    if (sid !== '') out.push({ sid, name: asText(r.name) });
+    const sid = field(r, 'sid');
+    // a category named twice has one tab: the first
+    if (sid === '' || seen.has(sid)) continue;
+    seen.add(sid);
+    out.push({ sid, name: field(r, 'name') });
   }
   return out;
 }
@@ -136,10 +151,9 @@ export function readSmallTiles(reply: unknown, imgServer: string): SmallTile[] |
   if (!items) return undefined;
   const out: SmallTile[] = [];
   for (const r of items) {
-    const pid = asText(r.pid);
+    const pid = field(r, 'pid');
     if (pid === '' || pid === '0') continue;
-    const photo = asText(r.photo);
-    out.push({ pid, picture: photo ? pictureUrl(imgServer, photo) : '', time: asText(r.time), ended: asText(r.mood) === '2' });
+    out.push({ pid, picture: picture(imgServer, r), time: field(r, 'time'), ended: field(r, 'mood') === '2' });
   }
   return out;
 }

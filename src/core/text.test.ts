@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { JsonBox } from './json-box.js';
 import { float, replace, replaceHtml, replaceTextarea1, today } from './text.js';
-import { isEmail, isMobile, isNull, isPasswork, isWebname } from './validators.js';
+import { isEmail, isNull, isPasswork, isWebname } from './validators.js';
+import { isMobile } from '../wire/mobile.js';
 import { resolveAddress } from './address.js';
 
 describe('text helpers', () => {

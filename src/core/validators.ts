@@ -1,14 +1,11 @@
 // `regBox`: the field validators of the form screens. A validator only
-// answers; each caller shows its own message.
+// answers; each caller shows its own message. The mobile number's rule is the
+// wire's, which the app server checks too.
+import { isMobile } from '../wire/mobile.js';
 
 /** True when the field is empty; blank text (spaces only) counts as empty. */
 export function isNull(text: unknown): boolean {
   return String(text ?? '').trim() === '';
-}
-
-/** A mainland mobile number: 11 digits starting with 1 and a second digit 3 to 9. */
-export function isMobile(text: unknown): boolean {
-  return /^1[3-9]\d{9}$/.test(String(text ?? ''));
 }
 
 /** An e-mail address: a local part, "@", and a domain with at least one dot. */

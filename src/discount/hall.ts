@@ -1,5 +1,5 @@
-// The sale hall as data: its four pages and the two sets of categories its
-// bar offers. Pure.
+// The sale hall as data and state: its four pages, the two sets of categories
+// its bar offers, and what the header and footer show. Pure.
 
 export interface HallPage {
   /** Footer tab of the page; page 3 has none. */
@@ -58,3 +58,55 @@ export const entryId = (key: string): string => `d${key}`;
 
 /** The title of the search screen shown in the hall. */
 export const SEARCH_TITLE = '宝贝搜索';
+
+/** What the bar shows: its entries, the marked one, and whether it is shown at all. */
+export interface Bar {
+  readonly entries: readonly Category[];
+  /** Element id of the marked entry. */
+  readonly current: string;
+  readonly shown: boolean;
+  /** Counts the fillings of the bar: each filling is a fresh bar, scrolled back to its start. */
+  readonly filling: number;
+}
+
+export interface HallState {
+  readonly title: string;
+  readonly bar: Bar;
+  /** The hall page whose footer tab is marked; undefined when none is (page 3, the search). */
+  readonly tab: number | undefined;
+}
+
+/** Before a page is chosen the header shows the app's name and an empty, hidden bar. */
+export const hallStart: HallState = {
+  title: 'Varnelo',
+  bar: { entries: [], current: entryId(''), shown: false, filling: 0 },
+  tab: undefined,
+};
+
+/** A hall page chosen: its title, and its footer tab marked where it has one. */
+export function pageChosen(s: HallState, n: number): HallState {
+  const p = HALL_PAGES[n];
+  if (!p) return s;
+  return { ...s, title: p.title, tab: p.tab === undefined ? undefined : n };
+}
+
+/** The bar filled with the categories of a hall page and shown, "全部" marked. */
+export const barCreated = (s: HallState, n: number): HallState => ({
+  ...s,
+  bar: { entries: categoriesFor(n), current: entryId(''), shown: true, filling: s.bar.filling + 1 },
+});
+
+/** The bar shown (1) or hidden (anything else). */
+export function barShown(s: HallState, v: unknown): HallState {
+  const shown = Number(v) === 1;
+  return shown === s.bar.shown ? s : { ...s, bar: { ...s.bar, shown } };
+}
+
+/** The entry with that element id marked, every other entry unmarked. */
+export const entryMarked = (s: HallState, id: string): HallState => (id === s.bar.current ? s : { ...s, bar: { ...s.bar, current: id } });
+
+/** A footer tab touched: it is marked at once, before its list is loaded. */
+export const tabTouched = (s: HallState, n: number): HallState => (s.tab === n ? s : { ...s, tab: n });
+
+/** The search shown in the content area: its title, no tab marked. */
+export const searchChosen = (s: HallState): HallState => ({ ...s, title: SEARCH_TITLE, tab: undefined });

@@ -1,26 +1,24 @@
 // The one page behind the seven discount list screens: it asks for a page of
-// the list with the screen's own query, renders the reply in the screen's
-// layout, appends further pages as the user nears the end, and opens a tapped
-// item in the external product view. Each screen is a configuration of it.
-import { html } from 'lit-html';
-import { createLib } from '../core/lib.js';
+// the list with the screen's own query, takes the reply into the list's state
+// (page 1 replaces, later pages grow the list as the user nears the end), and
+// opens a tapped item in the external product view. Each screen is a
+// configuration of it.
+import type { Lib } from '../core/lib.js';
 import type { PageFactory } from '../core/page.js';
+import { definePage } from '../core/runner.js';
 import { DISCOUNT_KEY } from './keys.js';
-import { cellView, rowView } from './list-view.js';
+import { listView, type ListActions } from './list-view.js';
 import {
   LIST_SCREENS,
-  categoryOf,
   chooseCategory,
   clampPage,
-  dealColumns,
-  initialList,
   listQuery,
+  listState,
   nextPage,
+  pageSet,
   productLink,
   readListReply,
-  replyEffect,
-  saleState,
-  type DiscountItem,
+  replied,
   type ListAddress,
   type ListState,
 } from './lists.js';
@@ -33,7 +31,7 @@ export function scrollToTop(doc: Document): void {
 }
 
 /** Opens a marketplace link in the external product view; a link that is not a web address opens nothing. */
-export function openProduct(lib: ReturnType<typeof createLib>, link: unknown): void {
+export function openProduct(lib: Lib, link: unknown): void {
   const url = productLink(link);
   if (url === undefined) return;
   lib.setCookies(DISCOUNT_KEY.gourl, url);
@@ -42,97 +40,64 @@ export function openProduct(lib: ReturnType<typeof createLib>, link: unknown): v
 
 export function listPage(address: ListAddress): PageFactory {
   const screen = LIST_SCREENS[address];
-  return (ctx) => {
-    const lib = createLib(ctx);
-    const { doc } = ctx;
-    let state: ListState = initialList;
+  return definePage<ListState, ListActions>({
+    init: () => listState(screen),
+    view: listView,
+    // Pictures that the new rows bring near the visible area load now, the rest as the list is scrolled.
+    drawn: (lib) => lib.lazyload(),
+    facade(run) {
+      const { lib } = run;
+      const thisBox = {
+        get page(): number {
+          return run.s.page;
+        },
+        set page(p: number) {
+          run.step(pageSet, Number(p));
+        },
+        get cid(): string {
+          return run.s.cid;
+        },
 
-    const byId = (id: string): HTMLElement | null => doc.getElementById(id);
+        getList(): void {
+          run.step(clampPage, undefined);
+          const { round, page, cid } = run.s;
+          lib.getJson(screen.path, listQuery(screen, cid, page), (reply) => thisBox.inject(reply, round, page), { toast: '加载中...' });
+        },
 
-    /** Renders items into a fresh block and adds it to the container (emptied first for page 1). */
-    const put = (containerId: string, items: readonly DiscountItem[], replace: boolean, one: (i: DiscountItem) => unknown): void => {
-      const box = byId(containerId);
-      if (!box) return;
-      if (replace) box.replaceChildren();
-      if (items.length === 0) return;
-      const block = doc.createElement('div');
-      block.className = 'dl-block';
-      lib.render(html`${items.map(one)}`, block);
-      box.appendChild(block);
-    };
+        /** Takes a reply into the list; a reply of an earlier category, or one that is not a list, changes nothing. */
+        inject(reply: unknown, round = run.s.round, page = run.s.page): void {
+          run.step(replied, { round, page, items: readListReply(reply) });
+        },
 
-    const show = (items: DiscountItem[], replace: boolean): void => {
-      const open = (link: string): void => thisBox.openBaobei(link);
-      if (screen.layout === 'two') {
-        const { left, right } = dealColumns(items);
-        put('litem01', left, replace, (i) => cellView(i, open));
-        put('litem02', right, replace, (i) => cellView(i, open));
-      } else {
-        put('list', items, replace, (i) => rowView(i, saleState(screen, i), open));
-      }
-      if (replace) byId('dl-empty')?.toggleAttribute('hidden', items.length > 0);
-      lib.lazyload();
-    };
+        getNextPage(): void {
+          run.step(nextPage, undefined);
+          thisBox.getList();
+        },
 
-    const thisBox = {
-      get page(): number {
-        return state.page;
-      },
-      set page(p: number) {
-        state = { ...state, page: Number(p) };
-      },
-      get cid(): string {
-        return state.cid;
-      },
+        sortClick(key: unknown = ''): void {
+          run.step(chooseCategory, key);
+          thisBox.getList();
+          if (screen.saleHall) scrollToTop(lib.doc);
+        },
 
-      getList(): void {
-        state = clampPage(state);
-        const { round, page, cid } = state;
-        lib.getJson(screen.path, listQuery(screen, cid, page), (reply) => thisBox.inject(reply, round, page), { toast: '加载中...' });
-      },
+        openBaobei(link: unknown): void {
+          openProduct(lib, link);
+        },
+      };
 
-      /** Renders a reply; a reply of an earlier category, or one that is not a list, changes nothing. */
-      inject(reply: unknown, round = state.round, page = state.page): void {
-        const items = readListReply(reply);
-        const effect = replyEffect(state, round, page, items);
-        if (effect === 'none' || items === undefined) return;
-        show(items, effect === 'replace');
-      },
+      /** What the page-end loader calls as the user nears the end of the list. */
+      const backload = (): void => thisBox.getNextPage();
 
-      getNextPage(): void {
-        state = nextPage(state);
-        thisBox.getList();
-      },
-
-      sortClick(key: unknown = ''): void {
-        state = chooseCategory(state, categoryOf(screen, key));
-        thisBox.getList();
-        if (screen.saleHall) scrollToTop(doc);
-      },
-
-      openBaobei(link: unknown): void {
-        openProduct(lib, link);
-      },
-    };
-
-    const backload = (): void => thisBox.getNextPage();
-
-    const view = () => html`<div class="dl dl-${screen.layout}">
-      ${screen.layout === 'two'
-        ? html`<div class="dl-cols"><div id="litem01" class="dl-col"></div><div id="litem02" class="dl-col"></div></div>`
-        : html`<ul id="list" class="dl-list"></ul>`}
-      <p id="dl-empty" class="empty" hidden>暂时没有宝贝</p>
-    </div>`;
-
-    const commands = lib.useCommands({ thisBox, backload, public: lib.public, anim: lib.anim });
-    return {
-      commands,
-      load(): void {
-        lib.render(view());
-        lib.pageEnd(backload);
-        if (screen.atOpen === 'sortClick') thisBox.sortClick('');
-        else if (screen.atOpen === 'getList') thisBox.getList();
-      },
-    };
-  };
+      return {
+        actions: { open: (link) => thisBox.openBaobei(link) },
+        commands: { thisBox, backload },
+        load(): void {
+          run.draw();
+          lib.pageEnd(backload);
+          if (screen.atOpen === 'sortClick') thisBox.sortClick('');
+          else if (screen.atOpen === 'getList') thisBox.getList();
+        },
+      };
+    },
+  });
 }

@@ -1,6 +1,8 @@
-// The discount list screens as data: each screen's request, layout and
-// category rules, the reader of the list reply, the dealing of the
-// two-column layout, and the texts of an entry. Pure: no DOM, no host.
+// The discount list screens as data and state: each screen's request, layout
+// and category rules, the reader of the list reply, and the list itself as a
+// state that one reply at a time replaces (page 1) or grows (later pages).
+// Pure: no DOM, no host.
+import { asText, field, recordsOrUndefined } from '../core/reply.js';
 
 export type ListAddress =
   | 'sell/zhekou'
@@ -63,6 +65,8 @@ export const LIST_SCREENS: Readonly<Record<ListAddress, ListScreen>> = {
 
 /** One item of a discount list; every value is text. */
 export interface DiscountItem {
+  /** The marketplace's id of the item; only the list's keys use it. */
+  readonly id: string;
   readonly title: string;
   readonly photo: string;
   readonly buyurl: string;
@@ -73,37 +77,23 @@ export interface DiscountItem {
   readonly begin: string;
 }
 
-/** A reply value as text: texts as they are, finite numbers in decimal, anything else empty. */
-export function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * The items of a list reply, or undefined when the reply is not a list reply
  * at all (then the screen stays as it was). Elements that are not records are
  * skipped.
  */
 export function readListReply(reply: unknown): DiscountItem[] | undefined {
-  if (!isRecord(reply) || !Array.isArray(reply.items)) return undefined;
-  const out: DiscountItem[] = [];
-  for (const r of reply.items as unknown[]) {
-    if (!isRecord(r)) continue;
-    out.push({
-      title: asText(r.title),
-      photo: asText(r.photo),
-      buyurl: asText(r.buyurl),
-      money: asText(r.money),
-      money_old: asText(r.money_old),
-      jiekou: asText(r.jiekou),
-      buycount: asText(r.buycount),
-      begin: asText(r.begin),
-    });
-  }
-  return out;
+  return recordsOrUndefined(reply, 'items')?.map((r) => ({
+    id: field(r, 'taobaoid'),
+    title: field(r, 'title'),
+    photo: field(r, 'photo'),
+    buyurl: field(r, 'buyurl'),
+    money: field(r, 'money'),
+    money_old: field(r, 'money_old'),
+    jiekou: field(r, 'jiekou'),
+    buycount: field(r, 'buycount'),
+    begin: field(r, 'begin'),
+  }));
 }
 
 /** The category a screen keeps for a chosen key: "0" means all categories on the sale hall's screens. */
@@ -115,17 +105,6 @@ export function categoryOf(screen: ListScreen, key: unknown): string {
 /** The query of one list request, in order; `jsoncallback` is added by the request itself. */
 export function listQuery(screen: ListScreen, cid: string, page: number): [string, string][] {
   return [[screen.categoryKey, cid], ...screen.extra.map(([k, v]) => [k, v] as [string, string]), ['p', String(page)]];
-}
-
-/**
- * Deals the items of one reply onto the two columns: the first to the
- * right-hand column, the second to the left, and so on.
- */
-export function dealColumns<T>(items: readonly T[]): { left: T[]; right: T[] } {
-  const left: T[] = [];
-  const right: T[] = [];
-  items.forEach((item, i) => (i % 2 === 0 ? right : left).push(item));
-  return { left, right };
 }
 
 /** How an entry of a one-column list shows its sale: on sale, or not yet begun. */
@@ -150,23 +129,43 @@ export function productLink(link: unknown): string | undefined {
   return s;
 }
 
-/** Which replies a list screen still takes: only those of the category shown now. */
+/** One entry of the list as drawn: its key, its item and, in two columns, the column it stands in. */
+export interface ListRow {
+  /** Unique in the list and kept while the list grows, so that drawing a longer list only adds rows. */
+  readonly key: string;
+  readonly item: DiscountItem;
+  readonly column: 'left' | 'right' | undefined;
+}
+
 export interface ListState {
+  readonly screen: ListScreen;
   /** The page last asked for. */
   readonly page: number;
   /** The category key; empty for all. */
   readonly cid: string;
   /** Counts category changes, so that a reply of an earlier category is dropped. */
   readonly round: number;
+  /** The entries shown, in the order received. */
+  readonly rows: readonly ListRow[];
+  /** The keys of `rows`. */
+  readonly keys: ReadonlySet<string>;
+  /** A first page came back without items: the list says it has nothing. */
+  readonly empty: boolean;
 }
 
-export const initialList: ListState = { page: 1, cid: '', round: 0 };
+/** A list screen's first state: page 1 of all categories, nothing shown. */
+export const listState = (screen: ListScreen): ListState => ({
+  screen, page: 1, cid: '', round: 0, rows: [], keys: new Set(), empty: false,
+});
 
-/** A new category, from page 1. */
-export const chooseCategory = (s: ListState, cid: string): ListState => ({ page: 1, cid, round: s.round + 1 });
+/** A new category, from page 1; what is shown stays until its first page comes. */
+export const chooseCategory = (s: ListState, key: unknown): ListState => ({ ...s, page: 1, cid: categoryOf(s.screen, key), round: s.round + 1 });
 
 /** The next page of the same category. */
 export const nextPage = (s: ListState): ListState => ({ ...s, page: s.page + 1 });
+
+/** The page number set from outside (`thisBox.page`). */
+export const pageSet = (s: ListState, page: number): ListState => (page === s.page ? s : { ...s, page });
 
 /** Before asking: a page below 1 (or not a number) is asked as page 1. */
 export const clampPage = (s: ListState): ListState => (s.page >= 1 && Number.isFinite(s.page) ? s : { ...s, page: 1 });
@@ -176,8 +175,56 @@ export const clampPage = (s: ListState): ListState => (s.page >= 1 && Number.isF
  * empties the list), `append` for later pages with items, `none` for an
  * empty later page, a malformed reply or a reply of an earlier category.
  */
-export function replyEffect(s: ListState, round: number, page: number, items: DiscountItem[] | undefined): 'replace' | 'append' | 'none' {
+export function replyEffect(s: ListState, round: number, page: number, items: readonly DiscountItem[] | undefined): 'replace' | 'append' | 'none' {
   if (items === undefined || round !== s.round) return 'none';
   if (page <= 1) return 'replace';
   return items.length > 0 ? 'append' : 'none';
 }
+
+/** A reply as it reaches the list: the category round and page it was asked for, and its items. */
+export interface ListReply {
+  readonly round: number;
+  readonly page: number;
+  readonly items: readonly DiscountItem[] | undefined;
+}
+
+/**
+ * The key of an item: its marketplace id, else its link, else its title;
+ * a key already in the list gets a running number, so two equal items in
+ * one list still have keys of their own.
+ */
+function keyOf(item: DiscountItem, taken: Set<string>): string {
+  const base = item.id || item.buyurl || item.title;
+  let key = base;
+  for (let n = 2; taken.has(key); n += 1) key = `${base}#${n}`;
+  taken.add(key);
+  return key;
+}
+
+/**
+ * The rows of one reply, keyed against the keys the list already holds. In
+ * two columns the first item of every reply goes to the right-hand column,
+ * the second to the left, and so on.
+ */
+function rowsOf(screen: ListScreen, items: readonly DiscountItem[], taken: Set<string>): ListRow[] {
+  return items.map((item, i) => ({
+    key: keyOf(item, taken),
+    item,
+    column: screen.layout === 'two' ? (i % 2 === 0 ? 'right' : 'left') : undefined,
+  }));
+}
+
+/** A reply taken into the list: page 1 replaces it, a later page adds its rows after the ones shown. */
+export function replied(s: ListState, r: ListReply): ListState {
+  const effect = replyEffect(s, r.round, r.page, r.items);
+  if (effect === 'none' || r.items === undefined) return s;
+  if (effect === 'replace') {
+    const keys = new Set<string>();
+    return { ...s, rows: rowsOf(s.screen, r.items, keys), keys, empty: r.items.length === 0 };
+  }
+  const keys = new Set(s.keys);
+  return { ...s, rows: [...s.rows, ...rowsOf(s.screen, r.items, keys)], keys, empty: false };
+}
+
+/** The rows of one column of the two-column layout, in order. */
+export const columnRows = (s: ListState, column: 'left' | 'right'): ListRow[] => s.rows.filter((r) => r.column === column);

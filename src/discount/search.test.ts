@@ -1,5 +1,19 @@
 import { describe, expect, test } from 'vitest';
-import { neighbours, readSearchReply, resultPageOf, searchWords, tilePrice, tileTitle } from './search.js';
+import {
+  asked,
+  neighbours,
+  pulledPage,
+  readSearchReply,
+  resultPageOf,
+  searchBegun,
+  searchStart,
+  searchWords,
+  searched,
+  tilePrice,
+  tileTitle,
+  typed,
+  type SearchResult,
+} from './search.js';
 
 describe('tile title', () => {
   test.each([
@@ -56,5 +70,42 @@ describe('result pages', () => {
 
   test.each([['', 1], ['http://m.test/search.htm?q=a&page=7', 7], ['http://m.test/s?page=0', 1], ['x?page=abc', 1]])('%j is page %i', (url, page) => {
     expect(resultPageOf(url)).toBe(page);
+  });
+});
+
+describe('the search screen state', () => {
+  const r = (buyurl: string, img = 'i'): SearchResult => ({ title: buyurl, img, buyurl, price: '1', price_promo: '' });
+  const start = asked(searchBegun(searchStart('search', 'http://m.test'), '女装'));
+  const first = searched(start, { url: '', words: '女装', results: [r('a'), r('b')] });
+  const page2 = 'http://m.test/search.htm?q=%E5%A5%B3%E8%A3%85&page=2';
+
+  test('results replace the tiles and store the next page; a pull asks only for a stored page', () => {
+    expect(first.tiles?.map((t) => t.result.buyurl)).toEqual(['a', 'b']);
+    expect([pulledPage(first, 'prev'), pulledPage(first, 'next'), pulledPage(first, 'up')]).toEqual([undefined, page2, undefined]);
+  });
+
+  test('a reply that is not a search reply keeps everything; an empty later page keeps the tiles and stores no next page', () => {
+    expect(searched(first, { url: page2, words: '女装', results: undefined })).toBe(first);
+    const empty = searched(first, { url: page2, words: '女装', results: [] });
+    expect(empty.tiles).toBe(first.tiles);
+    expect(empty.stored).toEqual({});
+    const later = searched(first, { url: page2, words: '女装', results: [r('c')] });
+    const third = searched(later, { url: 'http://m.test/search.htm?q=x&page=3', words: '女装', results: [] });
+    expect(third.stored).toEqual({ prev: later.stored.prev });
+  });
+
+  test('an empty first page shows no tiles and no next page', () => {
+    const none = searched(first, { url: '', words: '鞋', results: [] });
+    expect([none.tiles, none.stored, none.shownWords]).toEqual([[], {}, '鞋']);
+  });
+
+  test('the same result twice gets two keys; the same link with another picture is another tile', () => {
+    const s = searched(start, { url: '', words: 'x', results: [r('a'), r('a'), r('a', 'j')] });
+    expect(new Set(s.tiles?.map((t) => t.key)).size).toBe(3);
+  });
+
+  test('typing keeps the text as it is; a search shows its words in the field', () => {
+    expect(typed(start, ' 鞋 ').input).toBe(' 鞋 ');
+    expect(searchBegun(typed(start, ' 鞋 '), '鞋').input).toBe('鞋');
   });
 });

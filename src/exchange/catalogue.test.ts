@@ -17,6 +17,13 @@ describe('catalogue grid', () => {
     expect(layout(n)).toBe(cells);
   });
 
+  test('every cell has a key of its own, even when the server lists an item twice', () => {
+    const twice = [...entries(6), { pid: '1', photo: '', gold: '10', volume: '1' }];
+    const keys = gridCells(twice).map((c) => c.key);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(keys).toHaveLength(8);
+  });
+
   test('sold-out entries show the mark, others their price', () => {
     expect(entryLabel({ pid: '1', photo: '', gold: '80', volume: '0' })).toEqual({ text: '抢完', soldOut: true });
     expect(entryLabel({ pid: '1', photo: '', gold: '80', volume: '3' })).toEqual({ text: '80', soldOut: false });

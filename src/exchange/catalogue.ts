@@ -1,6 +1,7 @@
-// The exchange catalogue's rules: reading the list reply, laying out the grid
-// (a spacer cell between every five items) and the daily check-in.
-import { field, records, wholeNumber } from './read.js';
+// The exchange catalogue's rules and state: reading the list reply, laying
+// out the grid (a spacer cell between every five items), the daily check-in,
+// and the balance and grid the page shows. Pure.
+import { field, recordsOrUndefined, wholeNumber } from '../core/reply.js';
 
 export interface CatalogueEntry {
   readonly pid: string;
@@ -13,12 +14,13 @@ export interface CatalogueEntry {
 
 /** The entries of the catalogue reply, in the order received; undefined when the reply holds no list. */
 export function readCatalogue(reply: unknown): CatalogueEntry[] | undefined {
-  const items = records(reply, 'items');
-  if (!items) return undefined;
-  return items.map((r) => ({ pid: field(r, 'pid'), photo: field(r, 'photo'), gold: field(r, 'gold'), volume: field(r, 'volume') }));
+  return recordsOrUndefined(reply, 'items')?.map((r) => ({ pid: field(r, 'pid'), photo: field(r, 'photo'), gold: field(r, 'gold'), volume: field(r, 'volume') }));
 }
 
-export type GridCell = { readonly kind: 'item'; readonly entry: CatalogueEntry } | { readonly kind: 'spacer' };
+/** A cell of the grid, with its key: the item's id (numbered when it comes again), or the spacer's place. */
+export type GridCell =
+  | { readonly kind: 'item'; readonly key: string; readonly entry: CatalogueEntry }
+  | { readonly kind: 'spacer'; readonly key: string };
 
 /** How many items stand between two spacers. */
 export const ITEMS_PER_SPACER = 5;
@@ -26,9 +28,13 @@ export const ITEMS_PER_SPACER = 5;
 /** The grid after the banner: the items in order, a spacer between the fifth and sixth, the tenth and eleventh, and so on. */
 export function gridCells(entries: readonly CatalogueEntry[]): GridCell[] {
   const cells: GridCell[] = [];
+  const taken = new Set<string>();
   entries.forEach((entry, i) => {
-    if (i > 0 && i % ITEMS_PER_SPACER === 0) cells.push({ kind: 'spacer' });
-    cells.push({ kind: 'item', entry });
+    if (i > 0 && i % ITEMS_PER_SPACER === 0) cells.push({ kind: 'spacer', key: `spacer ${i}` });
+    let key = `pid ${entry.pid}`;
+    for (let n = 2; taken.has(key); n += 1) key = `pid ${entry.pid}#${n}`;
+    taken.add(key);
+    cells.push({ kind: 'item', key, entry });
   });
   return cells;
 }
@@ -56,3 +62,23 @@ export function readCheckIn(text: string): CheckInReply {
   const n = wholeNumber(t);
   return n === undefined || n < 0 ? { kind: 'bad' } : { kind: 'balance', gold: String(n) };
 }
+
+export interface CatalogueState {
+  /** Where the items' pictures are. */
+  readonly imgServer: string;
+  /** The balance shown: the stored one at load, then the check-in's. */
+  readonly gold: string;
+  readonly cells: readonly GridCell[];
+}
+
+export const catalogueStart = (imgServer: string): CatalogueState => ({ imgServer, gold: '', cells: [] });
+
+/** The stored balance shown. */
+export const balanceShown = (s: CatalogueState, gold: string): CatalogueState => ({ ...s, gold });
+
+/** The catalogue reply: its entries laid out; a reply without a list leaves the grid as it was. */
+export const catalogueLoaded = (s: CatalogueState, entries: readonly CatalogueEntry[] | undefined): CatalogueState =>
+  entries === undefined ? s : { ...s, cells: gridCells(entries) };
+
+/** The check-in reply: a new balance is shown, anything else changes nothing on the page. */
+export const checkedIn = (s: CatalogueState, r: CheckInReply): CatalogueState => (r.kind === 'balance' ? { ...s, gold: r.gold } : s);

@@ -1,5 +1,16 @@
 import { describe, expect, test } from 'vitest';
-import { defaultAddress, pidField, readCheckout, readSubmit, submitBlock } from './checkout.js';
+import {
+  addressChosen,
+  checkoutLoaded,
+  checkoutStart,
+  defaultAddress,
+  messageOf,
+  messageTyped,
+  pidField,
+  readCheckout,
+  readSubmit,
+  submitBlock,
+} from './checkout.js';
 
 describe('checkout reply', () => {
   test('ids joined with nothing, the last address taken', () => {
@@ -42,5 +53,24 @@ describe('checkout reply', () => {
     expect(o.kind).toBe(kind);
     expect(o.alert).toBe(alert);
     expect(o.kind === 'placed' ? o.gold : undefined).toBe(gold);
+  });
+});
+
+describe('checkout state', () => {
+  const loaded = checkoutLoaded(checkoutStart('http://img'), readCheckout({ check: '1', items: [{ pid: '4' }, { pid: '5' }], address: [] }));
+
+  test('only the first item\'s message is submitted, whatever order the rows are typed in', () => {
+    const s = messageTyped(messageTyped(loaded, { index: 1, text: '第二' }), { index: 0, text: '第一,要快' });
+    expect(s.messages).toEqual(['第一,要快', '第二']);
+    expect(messageOf(s)).toBe('第一,要快');
+    expect(messageOf(messageTyped(loaded, { index: 1, text: 'x' }))).toBe('');
+  });
+
+  test.each([[undefined], [''], [42], [{ text: 'a|b|c|d' }]])('the chooser answering %j changes nothing', (text) => {
+    expect(addressChosen(loaded, text)).toBe(loaded);
+  });
+
+  test('nothing to show keeps what is shown', () => {
+    expect(checkoutLoaded(loaded, undefined)).toBe(loaded);
   });
 });

@@ -1,6 +1,7 @@
-// The exchange item page's rules: reading the item reply, the six-tile brick
-// price, the stock line, whether an exchange may start, and the share texts.
-import { field, isRecord, records, toWhole, wholeNumber } from './read.js';
+// The exchange item page's rules and state: reading the item reply, the
+// six-tile brick price, the stock line, whether an exchange may start, the
+// share texts, and what the page holds of the item it shows. Pure.
+import { field, firstRecord, isRecord, pictureUrl, toWhole, wholeNumber, type Rec } from '../core/reply.js';
 
 export interface ExchangeItem {
   readonly pid: string;
@@ -21,7 +22,7 @@ export interface ExchangeItemReply {
   readonly item: ExchangeItem | undefined;
 }
 
-export function readExchangeItem(rec: Record<string, unknown>): ExchangeItem {
+export function readExchangeItem(rec: Rec): ExchangeItem {
   return {
     pid: field(rec, 'pid'),
     title: field(rec, 'title'),
@@ -41,7 +42,7 @@ export function readGold(rec: unknown): string | undefined {
 
 export function readItemReply(reply: unknown): ExchangeItemReply | undefined {
   if (!isRecord(reply)) return undefined;
-  const head = records(reply, 'items')?.[0];
+  const head = firstRecord(reply, 'items');
   const available = field(reply, 'back') !== '0' && head !== undefined;
   return { gold: readGold(reply), item: available ? readExchangeItem(head) : undefined };
 }
@@ -112,4 +113,49 @@ export function wechatResultText(result: unknown): string {
   }
 }
 
-export { toWhole };
+/** What the item page holds: the item shown and the figures its exchange button decides on. */
+export interface ItemState {
+  /** Where the item's picture is. */
+  readonly imgServer: string;
+  /** Undefined until an available item has come. */
+  readonly item: ExchangeItem | undefined;
+  /** The item's picture address. */
+  readonly picture: string;
+  readonly pid: string;
+  /** The brick price as a whole number. */
+  readonly needgold: number;
+  /** The balance as a whole number. */
+  readonly gold: number;
+  /** The stock as a whole number. */
+  readonly volume: number;
+  /** The share data: id, title, price and picture address, each followed by "|". */
+  readonly config: string;
+  readonly taobaoId: string;
+}
+
+export const itemStart = (imgServer: string): ItemState => ({
+  imgServer, item: undefined, picture: '', pid: '', needgold: 0, gold: 0, volume: 0, config: '', taobaoId: '',
+});
+
+/**
+ * The item reply taken in: the server's balance (when it sent a number) and,
+ * when the item is available, the item with its price, stock and share data.
+ * A reply that is not an item reply changes nothing.
+ */
+export function itemReplied(s: ItemState, r: ExchangeItemReply | undefined): ItemState {
+  if (!r) return s;
+  const withGold = r.gold === undefined ? s : { ...s, gold: toWhole(r.gold) };
+  const item = r.item;
+  if (!item) return withGold;
+  const picture = pictureUrl(s.imgServer, item.photo);
+  return {
+    ...withGold,
+    item,
+    picture,
+    pid: item.pid,
+    needgold: toWhole(item.zt),
+    volume: toWhole(item.volume),
+    taobaoId: item.taobaoId,
+    config: itemConfig(item, picture),
+  };
+}

@@ -1,7 +1,8 @@
 // Padded JSON: a JSON value wrapped in a call of a named callback,
-// `name(value)`. The app server writes it, both hosts read it. Reading strips
-// the padding and parses the rest as JSON data; nothing of the text is ever
-// run as code, and anything besides one padded value is refused.
+// `name(value)`. The app server writes it (and refuses a callback name that is
+// no plain identifier), both hosts read it. Reading strips the padding and
+// parses the rest as JSON data; nothing of the text is ever run as code, and
+// anything besides one padded value is refused.
 
 /** A callback name the server may wrap a reply in: a plain identifier, no reserved word. */
 const CALLBACK_NAME = /^[A-Za-z_$][A-Za-z0-9_$]{0,127}$/;

@@ -7,6 +7,11 @@
 
 export const NO_SESSION = 'nologin';
 
+/** The padded-JSON value of the refusal, as the server writes it. */
+export function noSessionValue(): Record<string, string> {
+  return { [NO_SESSION]: '1' };
+}
+
 /** Whether a form POST reply text is the missing-session refusal. */
 export function isNoSessionText(text: unknown): boolean {
   return text === NO_SESSION;

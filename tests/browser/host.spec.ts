@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { ProbeRef } from '../../src/platform/test/harness.js';
 import type { BrowserEvent } from './pages/probe.js';
-import { BrowserHarness, SETTINGS, frameSelector } from './support/harness.js';
+import { BrowserHarness, SETTINGS, TEST_ORIGIN, frameSelector } from './support/harness.js';
 
 const ROOT: ProbeRef = { window: 'root' };
 
@@ -228,6 +228,40 @@ test.describe('toasts and dialogs', () => {
     await h.actAny(ROOT, [{ op: 'nativeToast', text: '修改成功' }]);
     await expect(page.locator('.kv-ntoast')).toHaveText('修改成功');
   });
+});
+
+test.describe('the offline bar', () => {
+  // Offline as the browser reports it, while the scripted server (the test's
+  // routes) still answers, as on a machine whose only network is the loopback.
+  for (const [when, atStart] of [['from the start', true], ['after the start', false]] as const) {
+    test(`with the browser offline ${when}, the bar shows until a request reaches a server, and again after one fails`, async ({ page, context }) => {
+      const bar = page.locator('.kv-offline');
+      const h = new BrowserHarness(page);
+      if (atStart) {
+        await context.route((u) => u.origin === TEST_ORIGIN, async (route) => route.fulfill({ response: await route.fetch() }));
+        await context.setOffline(true);
+        await h.start();
+      } else {
+        await h.start();
+        await expect(bar).toBeHidden();
+        await context.setOffline(true);
+      }
+      await expect(bar).toBeVisible();
+      await expect(bar).toHaveText('网络已断开，请检查网络连接');
+      await h.reply('/answers', { body: 'cb({"a":1})' });
+      await h.actAny(ROOT, [{ op: 'getJson', tag: 'reached', url: h.url('/answers?jsoncallback=cb') }]);
+      await expect(bar).toBeHidden();
+      // nothing answers there while the browser is offline
+      await h.actAny(ROOT, [{ op: 'post', tag: 'failed', id: 1, url: `${SETTINGS.webServer}/nowhere`, fields: [] }]);
+      await waitEvents(h, ROOT, (e) => e.kind === 'post' && e['tag'] === 'failed');
+      await expect(bar).toBeVisible();
+      // any reply of a server tells that the network is there
+      await h.reply('/refused', { status: 500, body: '' });
+      await h.actAny(ROOT, [{ op: 'post', tag: 'refused', id: 2, url: h.url('/refused'), fields: [] }]);
+      await expect(bar).toBeHidden();
+      await h.dispose();
+    });
+  }
 });
 
 test.describe('keys and events', () => {

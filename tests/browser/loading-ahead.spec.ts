@@ -2,6 +2,7 @@
 // login (the login page's without one, the hall's with one), never both, and
 // the next likely pages' files only after the first screen has loaded.
 import { expect, test, type Page } from '@playwright/test';
+import { framesUntil, quiet } from './support/settle.js';
 
 const links = (page: Page, rel: string) =>
   page.evaluate((r) => [...document.querySelectorAll<HTMLLinkElement>(`link[rel="${r}"]`)].map((l) => l.getAttribute('href') ?? ''), rel);
@@ -99,32 +100,23 @@ test('a warm spare loads the likely pages\' stylesheets applying to nothing, and
   expect(await f.evaluate(() => [document.querySelectorAll('link[data-kv-for]').length, [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((l) => /lists-/.test(l.href)).map((l) => l.media)])).toEqual([0, ['']]);
 });
 
-test.describe('the first content frame', () => {
-  for (const [who, uid, address, spare] of [
-    ['with a stored login, is the spare loaded beside the main screen', '1', 'index/show', true],
-    ['without a login, is a frame of its own opened for the login page', null, 'member/login', false],
+test.describe('a tap in the footer shows its page within two frames', () => {
+  for (const [who, uid] of [
+    ['without a login', null],
+    // the stored login here is not the server's, which sends the hall on to the login page
+    ['with a stored login', '1'],
   ] as const) {
     test(who, async ({ page }) => {
       if (uid !== null) await page.addInitScript((v) => { if (window === window.top) localStorage.setItem('kellvo:uid', v); }, uid);
       await page.goto('/');
-      // read at once: the stored login here is not the server's, which sends the hall on to the login page
-      const seen = await page.waitForFunction((a) => {
-        const content = document.querySelector<HTMLIFrameElement>(`iframe[data-window="root"][data-popover="content"][data-address="${a}"]`);
-        const main = document.querySelector<HTMLIFrameElement>('iframe[data-window="root"]:not([data-popover])');
-        const cw = content?.contentWindow;
-        if (!content || !main?.contentWindow || !cw || cw.document.documentElement?.dataset['page'] !== a) return undefined;
-        const nav = main.contentWindow.performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-        if (!nav || !nav.loadEventEnd) return undefined;
-        return {
-          src: content.getAttribute('src') ?? '',
-          contentStart: cw.performance.timeOrigin - performance.timeOrigin,
-          mainLoaded: main.contentWindow.performance.timeOrigin - performance.timeOrigin + nav.loadEventEnd,
-        };
-      }, address, { polling: 'raf', timeout: 10_000 });
-      const { src, contentStart, mainLoaded } = (await seen.jsonValue())!;
-      expect(src.endsWith('#spare')).toBe(spare);
-      // with the spare, its document began loading before the main screen's had loaded
-      if (spare) expect(contentStart).toBeLessThan(mainLoaded);
+      const main = 'iframe[data-window="root"]:not([data-popover])';
+      await expect(page.frameLocator('iframe[data-window="root"][data-popover="content"]').locator('#loginname')).toBeVisible({ timeout: 10_000 });
+      // the app has finished loading, as a person looking at the screen would let it
+      await quiet(page);
+      const frames = await framesUntil(page, main, 'iframe[data-window="root"][data-popover="content"][data-address="index/today"]', '#listBox');
+      await page.frameLocator(main).locator('label[for="tab1"]').tap();
+      expect(await frames()).toBeLessThanOrEqual(2);
+      await expect(page.frameLocator('iframe[data-window="root"][data-popover="content"]').locator('#listBox')).toBeVisible();
     });
   }
 });

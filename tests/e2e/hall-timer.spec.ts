@@ -99,84 +99,68 @@ interface TickWrites {
   readonly changedChars: number;
 }
 
-/** How the grab button's glow pulses: drawn by a worker, faded by the page where no worker can draw it, or not at all. */
-const PULSES = [
-  { name: 'the pulse runs off the page\'s thread', reduced: false, worker: true, shown: 'worker' },
-  { name: 'without a canvas a worker can draw, the glow fades on transform and opacity only', reduced: false, worker: false, shown: 'css' },
-  { name: 'no pulse with reduced motion', reduced: true, worker: true, shown: null },
-] as const;
+test('a tick writes only the changed price cells and the savings; the live button\'s glow holds still and nothing animates', async ({ page }) => {
+  await page.clock.install();
+  await answerHall(page, 12_000);
+  await login(page, '13800000005');
+  const hall = frame(page, 'root', 'content');
+  await expect(hall.locator('#Clock')).toHaveText(/秒$/, { timeout: 15_000 });
+  const f = await hallFrame(page);
+  const glow = (): Promise<string> => f.locator('#buyready').evaluate((el) => getComputedStyle(el).boxShadow);
+  const waiting = await glow();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  for (let i = 0; i < 14; i++) await page.clock.runFor(1000);
+  await expect(hall.locator('#Clock')).toHaveText('进行中');
 
-for (const p of PULSES) {
-  test(`a tick writes only the changed price cells and the savings; ${p.name}`, async ({ page }) => {
-    await page.emulateMedia({ reducedMotion: p.reduced ? 'reduce' : 'no-preference' });
-    if (!p.worker) await page.addInitScript(() => { delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen; });
-    await page.clock.install();
-    await answerHall(page, 12_000);
-    await login(page, '13800000005');
-    const hall = frame(page, 'root', 'content');
-    await expect(hall.locator('#Clock')).toHaveText(/秒$/, { timeout: 15_000 });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
-    for (let i = 0; i < 14; i++) await page.clock.runFor(1000);
-    await expect(hall.locator('#Clock')).toHaveText('进行中');
-    const f = await hallFrame(page);
+  // the live look: the glow is drawn around the button
+  await expect(hall.locator('.grab')).toHaveClass('grab live');
+  const live = await glow();
+  expect(live).not.toBe(waiting);
+  // and held still while the price falls: no animation runs on the page, and
+  // the button looks the same from one moment to the next, across ticks
+  const running = (): Promise<number> =>
+    f.evaluate(() => document.getAnimations().filter((a) => a.playState !== 'finished').length);
+  const shots: Buffer[] = [];
+  for (let i = 0; i < 4; i++) {
+    expect(await running()).toBe(0);
+    expect(await glow()).toBe(live);
+    shots.push(await f.locator('.grab').screenshot({ animations: 'allow' }));
+    await page.clock.runFor(300);
+    await page.waitForTimeout(100);
+  }
+  expect(shots.slice(1).every((b) => b.equals(shots[0]!))).toBe(true);
+  await expect(hall.locator('#money')).not.toHaveAttribute('aria-label', '当前价 199.00 元');
 
-    expect(await f.locator('#glow').getAttribute('data-pulse')).toBe(p.shown);
-    // Nothing else animates: with the worker nothing runs on the page's own
-    // thread at all; the page's own fade moves only transform and opacity.
-    const animated = await f.evaluate(() =>
-      document.getAnimations().map((a) => {
-        const effect = a.effect as KeyframeEffect;
-        const props = new Set(effect.getKeyframes().flatMap((k) => Object.keys(k)));
-        for (const k of ['offset', 'computedOffset', 'easing', 'composite']) props.delete(k);
-        return [...props];
-      }),
-    );
-    if (p.shown === 'css') {
-      expect(animated).toHaveLength(1);
-      expect(new Set(animated.flat())).toEqual(new Set(['transform', 'opacity']));
-    } else expect(animated).toEqual([]);
-    // the pulse reaches the screen: the glow around the button changes from
-    // one moment to the next (on the real clock, which workers and the
-    // compositor keep)
-    const shots: Buffer[] = [];
-    for (let i = 0; i < 4; i++) {
-      shots.push(await f.locator('.grab').screenshot());
-      await page.waitForTimeout(170);
-    }
-    const differ = shots.slice(1).some((b) => !b.equals(shots[0]!));
-    expect(differ).toBe(p.shown !== null);
-
-    const ticks: TickWrites[] = [];
-    for (let i = 0; i < 10; i++) {
+  const ticks: TickWrites[] = [];
+  for (let i = 0; i < 10; i++) {
+    await f.evaluate(() => {
+      const w = window as unknown as { records: MutationRecord[]; before: string; obs: MutationObserver };
+      w.records = [];
+      w.before = Array.from(document.querySelectorAll('#money .cell'), (c) => c.textContent).join('');
+      w.obs = new MutationObserver((r) => w.records.push(...r));
+      w.obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    await page.clock.runFor(100);
+    ticks.push(
       await f.evaluate(() => {
         const w = window as unknown as { records: MutationRecord[]; before: string; obs: MutationObserver };
-        w.records = [];
-        w.before = Array.from(document.querySelectorAll('#money .cell'), (c) => c.textContent).join('');
-        w.obs = new MutationObserver((r) => w.records.push(...r));
-        w.obs.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-      });
-      await page.clock.runFor(100);
-      ticks.push(
-        await f.evaluate(() => {
-          const w = window as unknown as { records: MutationRecord[]; before: string; obs: MutationObserver };
-          w.records.push(...w.obs.takeRecords());
-          w.obs.disconnect();
-          const owner = (n: Node): string => {
-            const el = n instanceof Element ? n : n.parentElement;
-            return el?.closest('[id]')?.id ?? '';
-          };
-          const after = Array.from(document.querySelectorAll('#money .cell'), (c) => c.textContent).join('');
-          let changedChars = 0;
-          for (let i = 0; i < after.length; i++) if (after[i] !== w.before[i]) changedChars += 1;
-          const inCells = w.records.filter((r) => r.type !== 'attributes' && owner(r.target) === 'money');
-          return { ids: [...new Set(w.records.map((r) => owner(r.target)))].sort(), cellWrites: inCells.length, changedChars };
-        }),
-      );
-    }
-    for (const t of ticks) {
-      expect(t.ids.filter((id) => !['money', 'showjian', 'servertime'].includes(id))).toEqual([]);
-      expect(t.cellWrites).toBeLessThanOrEqual(t.changedChars);
-    }
-    expect(ticks.some((t) => t.changedChars > 0 && t.cellWrites > 0)).toBe(true);
-  });
-}
+        w.records.push(...w.obs.takeRecords());
+        w.obs.disconnect();
+        const owner = (n: Node): string => {
+          const el = n instanceof Element ? n : n.parentElement;
+          return el?.closest('[id]')?.id ?? '';
+        };
+        const after = Array.from(document.querySelectorAll('#money .cell'), (c) => c.textContent).join('');
+        let changedChars = 0;
+        for (let i = 0; i < after.length; i++) if (after[i] !== w.before[i]) changedChars += 1;
+        const inCells = w.records.filter((r) => r.type !== 'attributes' && owner(r.target) === 'money');
+        return { ids: [...new Set(w.records.map((r) => owner(r.target)))].sort(), cellWrites: inCells.length, changedChars };
+      }),
+    );
+  }
+  for (const t of ticks) {
+    expect(t.ids.filter((id) => !['money', 'showjian', 'servertime'].includes(id))).toEqual([]);
+    expect(t.cellWrites).toBeLessThanOrEqual(t.changedChars);
+  }
+  expect(ticks.some((t) => t.changedChars > 0 && t.cellWrites > 0)).toBe(true);
+});

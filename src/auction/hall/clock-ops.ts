@@ -4,7 +4,7 @@
 // that narrow that offset before the start.
 import { ClockBox, OffsetEstimator, parseTimeText, serverTimeText } from '../clock.js';
 import { readTimeReply } from '../item.js';
-import type { HallCore } from './core.js';
+import type { PageRun } from '../../core/runner.js';
 import { clockShown, missed, serverTimeShown } from './countdown.js';
 import { STANDBY_TIME, type HallState } from './state.js';
 
@@ -18,8 +18,8 @@ const MAX_REFINEMENTS = 6;
  * and the clock's own timer leaves it alone, so that a change of the server's
  * second costs no frame of its own while the price falls.
  */
-export function clockOps(core: HallCore, started: () => void, ticking: () => boolean = () => false) {
-  const { lib } = core;
+export function clockOps(run: PageRun<HallState>, started: () => void, ticking: () => boolean = () => false) {
+  const { lib } = run;
   let clockTimer: number | undefined;
   const estimator = new OffsetEstimator();
   let refinements = 0;
@@ -28,9 +28,9 @@ export function clockOps(core: HallCore, started: () => void, ticking: () => boo
     now: () => lib.now(),
     setTimeout: (fn, ms) => lib.setTimeout(fn, ms),
     clearTimeout: (id) => lib.clearTimeout(id),
-    write: (_obj, text) => core.set(clockShown(core.s, text)),
+    write: (_obj, text) => run.set(clockShown(run.s, text)),
     started,
-    missed: () => core.set(missed(core.s)),
+    missed: () => run.set(missed(run.s)),
   });
 
   /**
@@ -68,9 +68,9 @@ export function clockOps(core: HallCore, started: () => void, ticking: () => boo
       clockBox.setOffset(estimator.estimate);
     } else {
       clockTimer = lib.setInterval(() => {
-        if (!ticking()) core.set(withServerTime(core.s));
+        if (!ticking()) run.set(withServerTime(run.s));
       }, CLOCK_REFRESH_MS);
-      clockBox.inti(timeText, core.s.item?.time ?? STANDBY_TIME, 'Clock');
+      clockBox.inti(timeText, run.s.item?.time ?? STANDBY_TIME, 'Clock');
     }
     scheduleRefinement();
   }

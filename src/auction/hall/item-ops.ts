@@ -4,10 +4,11 @@
 import { cmd } from '../../core/lib.js';
 import { THROW_STEP_MS } from '../../wire/fall.js';
 import { THROW_MESSAGES, drawTenths } from '../bricks.js';
-import { isWebAddress, itemConfig, pictureUrl, readBalance, readItemReply, readQuickPid } from '../item.js';
+import { pictureUrl } from '../../core/reply.js';
+import { isWebAddress, itemConfig, readBalance, readItemReply, readQuickPid } from '../item.js';
 import { AUCTION_KEY } from '../keys.js';
 import { parseCents, throwAmountText } from '../money.js';
-import type { HallCore } from './core.js';
+import type { PageRun } from '../../core/runner.js';
 import {
   balanceSet,
   bookmarkShown,
@@ -17,6 +18,7 @@ import {
   throwStepped,
   thrown,
   throwVerdict,
+  type HallState,
 } from './state.js';
 
 const cents = (text: string): number => {
@@ -32,15 +34,15 @@ export function bookmarkOutcome(reply: string): { say: string; on: boolean } {
   return { say: '收藏失败', on: false };
 }
 
-export function itemOps(core: HallCore, afterItem: () => void) {
-  const { lib } = core;
+export function itemOps(run: PageRun<HallState>, afterItem: () => void) {
+  const { lib } = run;
   const uid = (): string => lib.getCookies(AUCTION_KEY.uid) ?? '';
   let throwTimer: number | undefined;
 
   const throwStep = (): void => {
     throwTimer = undefined;
-    core.set(throwStepped(core.s));
-    if (core.s.throwLeft > 0) throwTimer = lib.setTimeout(throwStep, THROW_STEP_MS);
+    run.set(throwStepped(run.s));
+    if (run.s.throwLeft > 0) throwTimer = lib.setTimeout(throwStep, THROW_STEP_MS);
   };
 
   const ops = {
@@ -77,7 +79,7 @@ export function itemOps(core: HallCore, afterItem: () => void) {
       if (balance !== undefined) lib.setCookies(AUCTION_KEY.gold, String(balance));
       const item = reply.item;
       const picture = item ? pictureUrl(lib.userInfo.imgServer, item.photo) : '';
-      const next = itemLoaded(core.s, {
+      const next = itemLoaded(run.s, {
         balance,
         bookmarked: reply.bookmark === '1',
         item,
@@ -94,18 +96,18 @@ export function itemOps(core: HallCore, afterItem: () => void) {
       // before it, so that its round trip runs while the page is drawn; its
       // reply is read against the item already in the state.
       afterItem();
-      core.set(next);
+      run.set(next);
     },
 
     bookmark(): void {
-      const fields: Array<[string, string]> = [['action', 'get'], ['pid', core.s.item?.pid ?? '0'], ['uid', uid()]];
+      const fields: Array<[string, string]> = [['action', 'get'], ['pid', run.s.item?.pid ?? '0'], ['uid', uid()]];
       lib.post(999, '/ajaxapp/addbookmark.aspx', fields, (text) => ops.cbbookmark(text));
     },
 
     cbbookmark(text: string): void {
       const out = bookmarkOutcome(text);
       lib.showMsg(out.say);
-      core.set(bookmarkShown(core.s, out.on));
+      run.set(bookmarkShown(run.s, out.on));
     },
 
     showbaobei(id: string): void {
@@ -126,28 +128,28 @@ export function itemOps(core: HallCore, afterItem: () => void) {
     },
 
     zhuantou(): void {
-      const verdict = throwVerdict(core.s);
+      const verdict = throwVerdict(run.s);
       if (verdict !== 'ok') {
         const msg = THROW_MESSAGES[verdict];
         if (msg) lib.showMsg(msg);
         return;
       }
       const tenths = drawTenths(Math.random);
-      core.set(thrown(core.s, tenths));
-      lib.setCookies(AUCTION_KEY.gold, String(core.s.ztcount));
+      run.set(thrown(run.s, tenths));
+      lib.setCookies(AUCTION_KEY.gold, String(run.s.ztcount));
       if (throwTimer === undefined) throwStep();
       ops.updatezt(tenths);
     },
 
     /** Sets the balance: on the page, in the store and in the brick button. */
     zhuantouHandle(balance: number): void {
-      core.set(balanceSet(core.s, balance));
-      lib.setCookies(AUCTION_KEY.gold, String(core.s.ztcount));
+      run.set(balanceSet(run.s, balance));
+      lib.setCookies(AUCTION_KEY.gold, String(run.s.ztcount));
     },
 
     /** Shows a throw of `tenths` tenths, one 0.10 step every 50 ms, the first at once. */
     zhuantouMoneyShow(tenths: number): void {
-      core.set(throwQueued(core.s, tenths));
+      run.set(throwQueued(run.s, tenths));
       if (throwTimer === undefined) throwStep();
     },
 
@@ -156,10 +158,10 @@ export function itemOps(core: HallCore, afterItem: () => void) {
         ['action', 'jian'],
         ['uid', uid()],
         ['webname', lib.getCookies(AUCTION_KEY.webname) ?? ''],
-        ['id', core.s.item?.pid ?? '0'],
+        ['id', run.s.item?.pid ?? '0'],
         ['md', throwAmountText(tenths)],
       ];
-      lib.post(998, '/ajaxapp/handleZhuantou.aspx', fields, () => core.set(throwRecorded(core.s)));
+      lib.post(998, '/ajaxapp/handleZhuantou.aspx', fields, () => run.set(throwRecorded(run.s)));
     },
 
     /** A throw still being shown when the auction starts lands at once (the state does it); its timer goes. */

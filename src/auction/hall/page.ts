@@ -1,18 +1,29 @@
 // An auction page built from its configuration: the controller `thisBox`
 // with the system's operation names and fields, `clockBox` and `socketBox`,
 // and the page-level handlers the relay, the clock and the share pages call.
-// Every event runs one transition of the state and the page is drawn again
-// from it: event → transition → render.
-import { cmd, createLib } from '../../core/lib.js';
+// The page runs on the page runner: every event runs one transition of the
+// state and the page is drawn again from it.
+import { cmd, type Lib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
+import { definePage, type Drawer, type Facade, type PageRun } from '../../core/runner.js';
 import { formatCents } from '../../wire/fall.js';
-import { STANDBY_TIME, ended, initialState, pressedByMe, secondsLeft, started, stepYuan, type HallConfig, type HallState } from './state.js';
+import {
+  STANDBY_TIME,
+  ended,
+  heldSet,
+  initialState,
+  pressedByMe,
+  secondsLeft,
+  started,
+  stepYuan,
+  type HallConfig,
+  type HallState,
+} from './state.js';
 import { AUCTION_KEY } from '../keys.js';
-import type { HallCore } from './core.js';
 import { itemOps } from './item-ops.js';
 import { runOps, topReload } from './run-ops.js';
 import { shareOps } from './share-ops.js';
-import { GLOW, fallParts, hallView, onlyFallMoved, pulses, type HallActions } from './view.js';
+import { fallParts, hallView, onlyFallMoved, type HallActions } from './view.js';
 import '../index-show.css';
 
 /** How long a fresh page waits for its item before it draws the placeholders. */
@@ -22,170 +33,162 @@ export const ITEM_GRACE_MS = 100;
 export interface HallPageOptions {
   readonly config: HallConfig;
   /** The login test of the page load; true when logged in. */
-  login(lib: ReturnType<typeof createLib>): boolean;
+  login(lib: Lib): boolean;
   /** What the winner's next-step button does. */
-  nextStep(lib: ReturnType<typeof createLib>): void;
+  nextStep(lib: Lib): void;
   /** Whether the page reloads the auction hall 20000 ms after an auction has ended on it. */
   readonly reloads: boolean;
 }
 
+/**
+ * Draws the hall from a state. A tick of the fall moves only the price and
+ * the server clock, so then only the price board, the savings amount and the
+ * clock's text are drawn; any other change draws the whole page, and the
+ * fall's parts after it.
+ */
+export const drawHall: Drawer<HallState, HallActions> = (lib, before, state, actions) => {
+  if (!before || !onlyFallMoved(before, state)) lib.render(hallView(state, actions));
+  for (const [id, part] of fallParts(state)) {
+    const host = lib.doc.getElementById(id);
+    if (host) lib.render(part, host);
+  }
+};
+
 export function hallPage(o: HallPageOptions): PageFactory {
-  return (ctx) => {
-    const lib = createLib(ctx);
-    let state: HallState = initialState(o.config);
-    let drawn = false;
-    const core: HallCore = {
-      lib,
-      get s() {
-        return state;
-      },
-      set(next) {
-        if (next === state && drawn) return;
-        state = next;
-        draw();
-      },
-    };
+  return definePage<HallState, HallActions>({
+    init: () => initialState(o.config),
+    view: hallView,
+    draw: drawHall,
+    facade: (run) => hallFacade(run, o),
+  });
+}
 
-    const run = runOps(core, {
-      beforeStart: () => item.cancelThrowDisplay(),
-      reload: o.reloads ? topReload(core) : undefined,
-      relay: o.config.demoStartCents === undefined,
-    });
-    const item = itemOps(core, () => run.ops.getAction('time'));
-    const share = shareOps(core, (n) => item.zhuantouHandle(n));
+/** The hall's operations over the running page: the controllers, the view's actions, the commands and the load. */
+function hallFacade(run: PageRun<HallState>, o: HallPageOptions): Facade<HallActions> {
+  const { lib } = run;
+  const auction = runOps(run, {
+    beforeStart: () => item.cancelThrowDisplay(),
+    reload: o.reloads ? topReload(run) : undefined,
+    relay: o.config.demoStartCents === undefined,
+  });
+  const item = itemOps(run, () => auction.ops.getAction('time'));
+  const share = shareOps(run, (n) => item.zhuantouHandle(n));
 
-    const actions: HallActions = {
-      dhshow: () => lib.dhshow(),
-      bookmark: () => item.bookmark(),
-      zhuantou: () => item.zhuantou(),
-      share: () => share.loadShare(),
-      grab: () => run.ops.buyEnd(),
-      nextStep: () => o.nextStep(lib),
-      product: () => item.showbaobei(state.item?.taobaoId ?? ''),
-      shop: () => item.showshop(state.item?.shopurl ?? ''),
-      title: () => item.showbaobei(state.item?.taobaoId ?? ''),
-      brand: () => lib.showBrand(state.brand.bid, state.brand.bname),
-      detail: () => item.showcontent(),
-      close: () => lib.closeWin(),
-      picture: (img) => lib.loadImage(img, state.picture),
-    };
+  const actions: HallActions = {
+    dhshow: () => lib.dhshow(),
+    bookmark: () => item.bookmark(),
+    zhuantou: () => item.zhuantou(),
+    share: () => share.loadShare(),
+    grab: () => auction.ops.buyEnd(),
+    grabDown: () => auction.press(true),
+    hold: () => run.set(heldSet(run.s, 'result')),
+    release: () => run.set(heldSet(run.s, undefined)),
+    nextStep: () => o.nextStep(lib),
+    product: () => item.showbaobei(run.s.item?.taobaoId ?? ''),
+    shop: () => item.showshop(run.s.item?.shopurl ?? ''),
+    title: () => item.showbaobei(run.s.item?.taobaoId ?? ''),
+    brand: () => lib.showBrand(run.s.brand.bid, run.s.brand.bname),
+    detail: () => item.showcontent(),
+    close: () => lib.closeWin(),
+    // without a photo of its own the item keeps the placeholder
+    picture: (img) => {
+      if (run.s.picture !== '') lib.loadImage(img, run.s.picture);
+    },
+  };
 
-    /** The state the page was last drawn from. */
-    let shown: HallState | undefined;
+  const thisBox = hallBox(run, { ...item, ...share, ...auction.ops });
 
-    /**
-     * Draws the page from the state. A tick of the fall moves only the price
-     * and the server clock, so then only the price board, the savings amount
-     * and the clock's text are drawn; any other change draws the whole page,
-     * and the fall's parts after it.
-     */
-    function draw(): void {
-      drawn = true;
-      const before = shown;
-      shown = state;
-      if (!before || !onlyFallMoved(before, state)) {
-        lib.render(hallView(state, actions));
-        const glow = lib.doc.getElementById(GLOW);
-        const button = lib.doc.getElementById('buyready');
-        if (glow && button) ctx.host.layout.pulse(glow, button, pulses(state));
-      }
-      for (const [id, part] of fallParts(state)) {
-        const host = lib.doc.getElementById(id);
-        if (host) lib.render(part, host);
-      }
-    }
-
-    const thisBox = {
-      ...item,
-      ...share,
-      ...run.ops,
-      get uid(): string {
-        return state.uid;
-      },
-      get webname(): string {
-        return state.webname;
-      },
-      get pid(): string {
-        return state.item?.pid ?? '0';
-      },
-      get taobaoId(): string {
-        return state.item?.taobaoId ?? '';
-      },
-      get time(): string {
-        return state.item?.time ?? STANDBY_TIME;
-      },
-      get config(): string {
-        return state.configText;
-      },
-      weicount: 7,
-      get money(): string {
-        return formatCents(state.moneyCents);
-      },
-      get oldmoney(): string {
-        return formatCents(state.oldCents);
-      },
-      get moneyzt(): string {
-        return formatCents(state.floorCents);
-      },
-      get ssdown(): number {
-        return stepYuan(state);
-      },
-      get countTime(): number {
-        return secondsLeft(state) / 100;
-      },
-      get ztcount(): number {
-        return state.ztcount;
-      },
-      get check_zt_click(): boolean {
-        return state.throwReady;
-      },
-      get buyCheck(): boolean {
-        return started(state);
-      },
-      get buyMoodCheck(): boolean {
-        return !ended(state);
-      },
-      get checkBuyUser(): boolean {
-        return pressedByMe(state);
-      },
-    };
-
-    const commands = lib.useCommands({
+  return {
+    actions,
+    commands: {
       thisBox,
-      clockBox: run.clockBox,
-      socketBox: run.socketBox,
+      clockBox: auction.clockBox,
+      socketBox: auction.socketBox,
       public: lib.public,
       anim: lib.anim,
       cbWeibo: () => share.cbWeibo(),
-      cbConnected: run.cbConnected,
-      cbOndata: run.cbOndata,
-      cbclockBoxTime: run.cbclockBoxTime,
-    });
-
-    return {
-      load(): void {
-        // The item's request goes out first. A fresh document's first drawing
-        // is its slowest, so the page is not drawn twice over (placeholders,
-        // then the item) when the item comes back soon: it waits a moment
-        // for it, and draws the placeholders only when the item is late.
-        if (o.config.demoStartCents === undefined && o.login(lib)) {
-          if (lib.getCookies(AUCTION_KEY.quick) === '1') {
-            item.getQuick();
-            lib.setCookies(AUCTION_KEY.quick, '0');
-          } else {
-            item.getInfo(lib.getCookies(AUCTION_KEY.baobeiId));
-          }
-          lib.setTimeout(() => {
-            if (!drawn) draw();
-          }, ITEM_GRACE_MS);
-          return;
+      cbConnected: auction.cbConnected,
+      cbOndata: auction.cbOndata,
+      cbclockBoxTime: auction.cbclockBoxTime,
+    },
+    load(): void {
+      // The item's request goes out first. A fresh document's first drawing
+      // is its slowest, so the page is not drawn twice over (placeholders,
+      // then the item) when the item comes back soon: it waits a moment
+      // for it, and draws the placeholders only when the item is late.
+      if (o.config.demoStartCents === undefined && o.login(lib)) {
+        if (lib.getCookies(AUCTION_KEY.quick) === '1') {
+          item.getQuick();
+          lib.setCookies(AUCTION_KEY.quick, '0');
+        } else {
+          item.getInfo(lib.getCookies(AUCTION_KEY.baobeiId));
         }
-        draw();
-      },
-      commands,
-    };
+        lib.setTimeout(() => {
+          if (!run.drawn) run.draw();
+        }, ITEM_GRACE_MS);
+        return;
+      }
+      run.draw();
+    },
+  };
+}
+
+/** `thisBox`: the hall's operations and, read from the state, the fields other pages and the system name. */
+function hallBox<O extends object>(run: PageRun<HallState>, ops: O) {
+  const state = (): HallState => run.s;
+  return {
+    ...ops,
+    get uid(): string {
+      return state().uid;
+    },
+    get webname(): string {
+      return state().webname;
+    },
+    get pid(): string {
+      return state().item?.pid ?? '0';
+    },
+    get taobaoId(): string {
+      return state().item?.taobaoId ?? '';
+    },
+    get time(): string {
+      return state().item?.time ?? STANDBY_TIME;
+    },
+    get config(): string {
+      return state().configText;
+    },
+    weicount: 7,
+    get money(): string {
+      return formatCents(state().moneyCents);
+    },
+    get oldmoney(): string {
+      return formatCents(state().oldCents);
+    },
+    get moneyzt(): string {
+      return formatCents(state().floorCents);
+    },
+    get ssdown(): number {
+      return stepYuan(state());
+    },
+    get countTime(): number {
+      return secondsLeft(state()) / 100;
+    },
+    get ztcount(): number {
+      return state().ztcount;
+    },
+    get check_zt_click(): boolean {
+      return state().throwReady;
+    },
+    get buyCheck(): boolean {
+      return started(state());
+    },
+    get buyMoodCheck(): boolean {
+      return !ended(state());
+    },
+    get checkBuyUser(): boolean {
+      return pressedByMe(state());
+    },
   };
 }
 
 /** The winner's next step in the main window: the cart, page code 5. */
-export const cartInThisWindow = (lib: ReturnType<typeof createLib>): void => lib.topRun(cmd('loadPage', 5));
+export const cartInThisWindow = (lib: Lib): void => lib.topRun(cmd('loadPage', 5));

@@ -8,7 +8,7 @@ import { parseGrabText, type Grab } from '../../wire/grab.js';
 import { readItemReply } from '../item.js';
 import { parseCents } from '../money.js';
 import { createSocketBox } from '../relay.js';
-import type { HallCore } from './core.js';
+import type { PageRun } from '../../core/runner.js';
 import { pressedByMe, relayGrab, started, winnerConfirmed, type HallState } from './state.js';
 
 /**
@@ -24,8 +24,8 @@ export interface RelayHooks {
   resume(next: HallState): void;
 }
 
-export function relayOps(core: HallCore, hooks: RelayHooks) {
-  const { lib } = core;
+export function relayOps(run: PageRun<HallState>, hooks: RelayHooks) {
+  const { lib } = run;
   /** The item request that confirms a relay grab is on its way. */
   let confirming = false;
 
@@ -46,21 +46,21 @@ export function relayOps(core: HallCore, hooks: RelayHooks) {
   }
 
   function cbOndata(text: string): void {
-    if (!started(core.s) || pressedByMe(core.s)) return;
+    if (!started(run.s) || pressedByMe(run.s)) return;
     const grab = parseGrabText(text);
     if (grab) lostTo(grab);
   }
 
   /** Another participant's grab: the auction ends as lost, and the server is asked whether it stands. */
   function lostTo(grab: Grab): void {
-    hooks.end(relayGrab(core.s, grab));
+    hooks.end(relayGrab(run.s, grab));
     if (confirming) return;
     confirming = true;
     lib.setTimeout(confirm, CONFIRM_DELAY_MS);
   }
 
   function confirm(): void {
-    const s = core.s;
+    const s = run.s;
     const pid = s.item?.pid;
     if (pid === undefined || s.phase !== 'lost' || pressedByMe(s)) {
       confirming = false;
@@ -72,9 +72,9 @@ export function relayOps(core: HallCore, hooks: RelayHooks) {
       // only a reply about this very item counts; anything else leaves the screen as it is
       if (!reply.item || reply.item.pid !== pid) return;
       const buyer = reply.buyer ? { webname: reply.buyer.webname, cents: parseCents(reply.buyer.money) } : undefined;
-      const next = winnerConfirmed(core.s, buyer);
-      if (next.phase === 'running' && next !== core.s) hooks.resume(next);
-      else core.set(next);
+      const next = winnerConfirmed(run.s, buyer);
+      if (next.phase === 'running' && next !== run.s) hooks.resume(next);
+      else run.set(next);
     });
   }
 

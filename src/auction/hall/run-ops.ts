@@ -8,8 +8,8 @@ import { formatCents } from '../../wire/fall.js';
 import { grabMessage, parseGrabText, parseSettlement } from '../../wire/grab.js';
 import { FallTicker } from '../fall.js';
 import { createPriceCells, m2Text, parseCents, secondsLeftText } from '../money.js';
-import type { HallCore } from './core.js';
-import { begun, dimmedSet, ended, pressed, resultShown, settled, ticked, type HallState, type Result } from './state.js';
+import type { PageRun } from '../../core/runner.js';
+import { begun, dimmedSet, ended, heldSet, pressed, resultShown, settled, ticked, type HallState, type Result } from './state.js';
 import { clockOps } from './clock-ops.js';
 import { relayOps } from './relay-ops.js';
 import { cellTemplate } from './view.js';
@@ -40,16 +40,16 @@ export interface RunOptions {
   relay: boolean;
 }
 
-export function runOps(core: HallCore, opt: RunOptions) {
-  const { lib } = core;
+export function runOps(run: PageRun<HallState>, opt: RunOptions) {
+  const { lib } = run;
   let fall: FallTicker | undefined;
   let reloadTimer: number | undefined;
-  const clock = clockOps(core, () => cbclockBoxTime(), () => fall?.running ?? false);
+  const clock = clockOps(run, () => cbclockBoxTime(), () => fall?.running ?? false);
   const { clockBox } = clock;
 
   /** The start instant of the fall on the monotonic clock; a resumed fall keeps it. */
   let fallAnchor = 0;
-  const relay = relayOps(core, { end, resume });
+  const relay = relayOps(run, { end, resume });
   const { socketBox } = relay;
 
   function cbclockBoxTime(): void {
@@ -59,7 +59,7 @@ export function runOps(core: HallCore, opt: RunOptions) {
   /** The auction has ended on the page: the fall stops, the reload is set. */
   function end(next: HallState): void {
     fall?.stop();
-    core.set(next);
+    run.set(next);
     ops.endRun();
   }
 
@@ -67,7 +67,7 @@ export function runOps(core: HallCore, opt: RunOptions) {
   function resume(next: HallState): void {
     lib.clearTimeout(reloadTimer);
     reloadTimer = undefined;
-    core.set(next);
+    run.set(next);
     runFall();
   }
 
@@ -79,8 +79,8 @@ export function runOps(core: HallCore, opt: RunOptions) {
   function runFall(): void {
     fall?.stop();
     fall = new FallTicker(lib, (due) => {
-      core.set(clock.withServerTime(ticked(core.s, due)));
-      return core.s.phase === 'running' && !core.s.floored;
+      run.set(clock.withServerTime(ticked(run.s, due)));
+      return run.s.phase === 'running' && !run.s.floored;
     }, fallAnchor);
     fall.start();
   }
@@ -98,8 +98,20 @@ export function runOps(core: HallCore, opt: RunOptions) {
     end(next);
   }
 
+  /**
+   * This user's press: the grab text goes on the relay first, then the
+   * settlement request, then the stopped screen is drawn, with the button in
+   * its pressed look when a finger is on it (`hold`).
+   */
+  function press(hold: boolean): void {
+    const next = pressed(run.s);
+    if (next === run.s || !next.grab) return;
+    socketBox.onSend(grabMessage(next.grab.webname, next.grab.cents));
+    endMine(hold ? heldSet(next, 'grab') : next);
+  }
+
   function settle(s: HallState, left: string, price: string): void {
-    lib.post(998, '/ajaxapp/paiover.aspx', settlementFields(s, left, price), (text) => core.set(settled(core.s, parseSettlement(text))));
+    lib.post(998, '/ajaxapp/paiover.aspx', settlementFields(s, left, price), (text) => run.set(settled(run.s, parseSettlement(text))));
   }
 
   const ops = {
@@ -108,16 +120,16 @@ export function runOps(core: HallCore, opt: RunOptions) {
 
     gameBegin(): void {
       opt.beforeStart();
-      const next = begun(core.s);
-      if (next === core.s) return;
-      core.set(next);
+      const next = begun(run.s);
+      if (next === run.s) return;
+      run.set(next);
       if (opt.relay) socketBox.onConnect();
       ops.moneyBegin();
     },
 
     /** The share button hides and the savings line shows once the auction runs (drawn from the state). */
     gameBeginDo(): void {
-      core.set(core.s);
+      run.set(run.s);
     },
 
     createPrice(text: string): TemplateResult {
@@ -126,7 +138,7 @@ export function runOps(core: HallCore, opt: RunOptions) {
 
     /** The board always shows the state's price; a call redraws it. */
     moneyShow(_text?: string): void {
-      core.set(core.s);
+      run.set(run.s);
     },
 
     moneyBegin(): void {
@@ -139,34 +151,31 @@ export function runOps(core: HallCore, opt: RunOptions) {
 
     /** The fall runs on its own clock; a direct call redraws the price as it stands. */
     moneyCount(): void {
-      core.set(core.s);
+      run.set(run.s);
     },
 
     /** The grab button is live from the start on (drawn from the state). */
     BuyReady(): void {
-      core.set(core.s);
+      run.set(run.s);
     },
 
     buyEnd(): void {
-      const next = pressed(core.s);
-      if (next === core.s || !next.grab) return;
-      socketBox.onSend(grabMessage(next.grab.webname, next.grab.cents));
-      endMine(next);
+      press(false);
     },
 
     buyInfo(): string {
-      return grabMessage(core.s.webname, core.s.moneyCents);
+      return grabMessage(run.s.webname, run.s.moneyCents);
     },
 
     cbcountTime(): string {
-      return secondsLeftText(core.s.ticks);
+      return secondsLeftText(run.s.ticks);
     },
 
     /** Ends the auction with a grab message: this user's press (already sent), or one from elsewhere. */
     gameOver(_left: string, message: string, mine: boolean): void {
       if (mine) {
-        const next = pressed(core.s);
-        if (next !== core.s) endMine(next);
+        const next = pressed(run.s);
+        if (next !== run.s) endMine(next);
         return;
       }
       const grab = parseGrabText(String(message));
@@ -174,18 +183,18 @@ export function runOps(core: HallCore, opt: RunOptions) {
     },
 
     updateBuyuser(left: string, price: string): void {
-      settle(core.s, left, price);
+      settle(run.s, left, price);
     },
 
     endBox(kind: string, name: string, price: string): void {
       const p = parseCents(price);
       if (!Number.isFinite(p)) return;
       const result: Result = { kind: kind === 'ok' ? 'ok' : 'no', webname: String(name), cents: p };
-      core.set(resultShown(core.s, result));
+      run.set(resultShown(run.s, result));
     },
 
     mbg(action: string): void {
-      core.set(dimmedSet(core.s, action === 'show'));
+      run.set(dimmedSet(run.s, action === 'show'));
     },
 
     endRun(): void {
@@ -194,7 +203,7 @@ export function runOps(core: HallCore, opt: RunOptions) {
     },
   };
 
-  return { ops, clockBox, socketBox, cbclockBoxTime, cbConnected: relay.cbConnected, cbOndata: relay.cbOndata, ended: () => ended(core.s) };
+  return { ops, press, clockBox, socketBox, cbclockBoxTime, cbConnected: relay.cbConnected, cbOndata: relay.cbOndata, ended: () => ended(run.s) };
 }
 
-export const topReload = (core: HallCore) => (): void => core.lib.topRun(cmd('getQuick'));
+export const topReload = (run: PageRun<HallState>) => (): void => run.lib.topRun(cmd('getQuick'));

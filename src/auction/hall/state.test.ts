@@ -5,6 +5,8 @@ import {
   HALL,
   HALL_WINDOW,
   begun,
+  canGrab,
+  dimmedSet,
   ended,
   initialState,
   itemLoaded,
@@ -105,6 +107,26 @@ describe('phases', () => {
   it('keeps the server\'s balance, and 0 without one', () => {
     expect(waiting().ztcount).toBe(25);
     expect(waiting({ balance: undefined }).ztcount).toBe(0);
+  });
+});
+
+describe('the grab button calls for a press', () => {
+  const lost = relayGrab(running(30), { webname: 'Ann', price: '1.00', cents: 100 });
+  it.each<[string, HallState, boolean]>([
+    ['waiting', waiting(), false],
+    ['missed', missed(waiting()), false],
+    ['running', running(30), true],
+    ['at the floor, where a press still grabs 1.00', running(700), true],
+    ['running under the dimming layer', dimmedSet(running(30), true), false],
+    ['pressed, settling', pressed(running(30)), false],
+    ['won', settled(pressed(running(30)), { won: true }), false],
+    ['lost to a relay grab', lost, false],
+    ['running again after a forged relay grab', winnerConfirmed(lost, undefined), true],
+    ['sold before the load', waiting({ buyer: { webname: 'Ann', money: '88.40' } }), false],
+  ])('%s: %s', (_n, s, can) => {
+    expect(canGrab(s)).toBe(can);
+    // where the button calls for a press, a press grabs
+    if (can) expect(pressed(s)).not.toBe(s);
   });
 });
 

@@ -86,7 +86,12 @@ export interface HallState {
   readonly serverTime: string;
   /** What the countdown last said to a screen reader: the minutes, then the last ten seconds. */
   readonly cue: string;
+  /** The button under a finger, drawn in its pressed look. */
+  readonly held: Held | undefined;
 }
+
+/** The buttons with a pressed look: the grab button and the result box's button. */
+export type Held = 'grab' | 'result';
 
 export const STANDBY_TIME = '2014,5,21,15,8,0';
 
@@ -118,6 +123,7 @@ export function initialState(config: HallConfig): HallState {
     clockText: '已结束',
     serverTime: '00:00:00',
     cue: '',
+    held: undefined,
   };
 }
 
@@ -129,6 +135,8 @@ export const started = (s: HallState): boolean => STARTED.has(s.phase);
 export const ended = (s: HallState): boolean => s.grab !== undefined;
 /** `checkBuyUser`: this user has pressed. */
 export const pressedByMe = (s: HallState): boolean => s.grab?.mine === true;
+/** A press on the grab button would grab now: the fall runs and nothing covers the button. */
+export const canGrab = (s: HallState): boolean => s.phase === 'running' && !s.dimmed;
 /** `countTime` in hundredths of a second. */
 export const secondsLeft = (s: HallState): number => secondsLeftHundredths(s.ticks);
 /** `ssdown`: the step of one tick in yuan, unrounded. */
@@ -174,6 +182,9 @@ export const bookmarkShown = (s: HallState, on: boolean): HallState => (s.bookma
 
 /** `zhuantouHandle`: the balance set to a figure. */
 export const balanceSet = (s: HallState, n: number): HallState => ({ ...s, ztcount: Math.trunc(Number(n)) || 0 });
+
+/** A finger on a button (`held`) or off it (undefined). */
+export const heldSet = (s: HallState, held: Held | undefined): HallState => (s.held === held ? s : { ...s, held });
 
 export const dimmedSet = (s: HallState, on: boolean): HallState => (s.dimmed === on ? s : { ...s, dimmed: on });
 

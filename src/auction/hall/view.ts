@@ -4,11 +4,10 @@
 // one other screens and tests rely on (`Clock`, `money`, `endBox` …).
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { iconArrow, iconBrick, iconClose, iconMenu, iconShare, iconStar, iconStarOn } from '../../core/icons.js';
+import { PLACEHOLDER } from '../../core/reply.js';
 import { formatCents } from '../../wire/fall.js';
 import { showPriceCells, type PriceCell } from '../money.js';
-import { started, type HallState, type Result } from './state.js';
-
-export const PLACEHOLDER = 'images/yg_good_no.jpg';
+import { canGrab, started, type HallState, type Result } from './state.js';
 
 /** What the controls of the page run. */
 export interface HallActions {
@@ -16,8 +15,14 @@ export interface HallActions {
   bookmark(): void;
   zhuantou(): void;
   share(): void;
-  /** A touch on the grab button: the grab goes at the touch itself. */
+  /** A click (or a key) on the grab button. */
   grab(): void;
+  /** A touch on the grab button: the grab goes at the touch itself, the button held in its pressed look. */
+  grabDown(): void;
+  /** A finger on the result box's button: its pressed look. */
+  hold(): void;
+  /** The finger off a button (lifted or moved away): its own look again. */
+  release(): void;
   nextStep(): void;
   product(): void;
   shop(): void;
@@ -48,10 +53,6 @@ export function cellTemplate(c: PriceCell): TemplateResult {
 export const BOARD_HOST = 'money-host';
 /** The savings amount of the savings line. */
 export const SAVINGS = 'showjian';
-/** The canvas of the grab button's glow. */
-export const GLOW = 'glow';
-/** Whether the grab button pulses: while a press can grab and nothing covers it. */
-export const pulses = (s: HallState): boolean => s.phase === 'running' && !s.dimmed;
 /** The server clock's text in the top bar. */
 export const SERVER_TIME = 'servertime';
 
@@ -89,33 +90,30 @@ export function onlyFallMoved(prev: HallState, next: HallState): boolean {
   return Object.keys(prev).length === Object.keys(next).length;
 }
 
-/** A button with a pressed look while it is touched. */
-function pressButton(look: string, pressed: string, label: string, action: () => void): TemplateResult {
-  const set = (cls: string) => (e: Event) => {
-    (e.currentTarget as HTMLElement).className = cls;
-  };
-  return html`<button type="button" class=${look} @pointerdown=${set(pressed)} @pointerup=${set(look)} @pointerleave=${set(look)}
-    @click=${action}>${label}</button>`;
+/** The result box's one button, in its pressed look while a finger is on it. */
+function pressButton(s: HallState, look: string, label: string, action: () => void, a: HallActions): TemplateResult {
+  return html`<button type="button" class=${s.held === 'result' ? `${look}_act` : look} @pointerdown=${a.hold} @pointerup=${a.release}
+    @pointerleave=${a.release} @click=${action}>${label}</button>`;
 }
 
-const productButton = (a: HallActions): TemplateResult => pressButton('bt_end_no', 'bt_end_no_act', '去看看', a.product);
+const productButton = (s: HallState, a: HallActions): TemplateResult => pressButton(s, 'bt_end_no', '去看看', a.product, a);
 
 function resultBox(s: HallState, r: Result, a: HallActions): TemplateResult {
   const old = formatCents(s.oldCents);
   if (r.kind === 'refused') {
     return html`<p class="pl">原价: ${old} 元</p>
       <p class="msg">抢拍未成功</p>
-      ${productButton(a)}`;
+      ${productButton(s, a)}`;
   }
   const p = formatCents(r.cents);
   const line = html`<p class="pl">原价: ${old} 元 被抢价:${p} 元 优惠了:${formatCents(s.oldCents - r.cents)} 元</p>`;
   return r.kind === 'ok'
     ? html`${line}
         <p class="msg"><em>恭喜您</em> 杀出重围 以${p}元的价抢到该宝贝的购买权 请点击下一步</p>
-        ${pressButton('bt_end_ok', 'bt_end_ok_act', '下一步', a.nextStep)}`
+        ${pressButton(s, 'bt_end_ok', '下一步', a.nextStep, a)}`
     : html`${line}
         <p class="msg"><em>${r.webname}</em> 在商品降到${p}元时果断出手成功将这个宝贝抢到手</p>
-        ${productButton(a)}`;
+        ${productButton(s, a)}`;
 }
 
 function soldBox(s: HallState, a: HallActions): TemplateResult | typeof nothing {
@@ -124,7 +122,7 @@ function soldBox(s: HallState, a: HallActions): TemplateResult | typeof nothing 
   return html`<div class="h">抢拍结束</div>
     <p class="pl">原价: ${item.price} 元 被抢价:${buyer.money} 元</p>
     <p class="msg"><em>${buyer.webname}</em> 在商品降到${buyer.money}元时果断出手成功将这个宝贝抢到手</p>
-    ${productButton(a)}`;
+    ${productButton(s, a)}`;
 }
 
 /** The result box's message as one sentence, for the page's announcement. */
@@ -147,21 +145,15 @@ export function announcement(s: HallState): string {
   return s.phase === 'waiting' ? s.cue : '';
 }
 
+/** The grab button's look: waiting until the start, live from the start on, pressed while the finger that grabbed is on it. */
+export function grabLook(s: HallState): 'bt_pai2' | 'bt_pai' | 'bt_pai_act' {
+  if (!started(s)) return 'bt_pai2';
+  return s.held === 'grab' ? 'bt_pai_act' : 'bt_pai';
+}
+
 function grabButton(s: HallState, a: HallActions): TemplateResult {
-  const live = started(s);
-  const pressable = s.phase === 'running';
-  const down = (e: Event): void => {
-    const bt = e.currentTarget as HTMLElement;
-    if (!started(s)) return;
-    if (s.phase === 'running') bt.className = 'bt_pai_act';
-    a.grab();
-  };
-  const up = (e: Event): void => {
-    const bt = e.currentTarget as HTMLElement;
-    if (bt.className === 'bt_pai_act') bt.className = 'bt_pai';
-  };
-  return html`<button type="button" id="buyready" class=${live ? 'bt_pai' : 'bt_pai2'} aria-disabled=${pressable ? 'false' : 'true'}
-    aria-describedby="money" @pointerdown=${down} @pointerup=${up} @pointerleave=${up} @click=${a.grab}>抢拍</button>`;
+  return html`<button type="button" id="buyready" class=${grabLook(s)} aria-disabled=${s.phase === 'running' ? 'false' : 'true'}
+    aria-describedby="money" @pointerdown=${a.grabDown} @pointerup=${a.release} @pointerleave=${a.release} @click=${a.grab}>抢拍</button>`;
 }
 
 /** The item area (`contentBox`): placeholder while loading, empty without an item. */
@@ -174,7 +166,7 @@ export function itemArea(s: HallState, a: HallActions): TemplateResult | typeof 
       <img class="pic" src=${PLACEHOLDER} alt="" @load=${(e: Event) => a.picture(e.currentTarget as HTMLImageElement)} />
       <div id=${BOARD_HOST} class="board-host"></div>
     </div>
-    <div class=${pulses(s) ? 'grab live' : 'grab'}><canvas id=${GLOW} class="glow" aria-hidden="true"></canvas>${grabButton(s, a)}</div>
+    <div class=${canGrab(s) ? 'grab live' : 'grab'}>${grabButton(s, a)}</div>
     <div id="mbg" class=${s.dimmed ? '' : 'hide'}></div>
     <div id="endBoxmain" class=${ended ? 'endbox' : 'endbox hide'}>
       <div id="endBox">${s.result ? resultBox(s, s.result, a) : soldBox(s, a)}</div>

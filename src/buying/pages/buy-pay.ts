@@ -1,20 +1,23 @@
 // The payment step on its own: replaces itself with the payment page of the
 // order reference(s) in `oid`.
-import { createLib } from '../../core/lib.js';
-import type { PageFactory } from '../../core/page.js';
+import { nothing } from 'lit-html';
+import { definePage } from '../../core/runner.js';
 import { BUYING_KEY } from '../keys.js';
 import { payUrl } from '../pay-url.js';
 
 export const address = 'buy/pay' as const;
 
-const page: PageFactory = (ctx) => {
-  const lib = createLib(ctx);
-  return {
-    commands: lib.useCommands({}),
-    load(): void {
-      lib.gopage(payUrl(lib.userInfo.server, lib.getCookies(BUYING_KEY.oid) ?? ''));
-    },
-  };
-};
+interface PayState {
+  /** The payment page of the stored order reference(s). */
+  readonly url: string;
+}
 
-export default page;
+export default definePage<PayState, Record<string, never>>({
+  init: (lib) => ({ url: payUrl(lib.userInfo.server, lib.getCookies(BUYING_KEY.oid) ?? '') }),
+  view: () => nothing,
+  facade: (run) => ({
+    actions: {},
+    commands: {},
+    load: () => run.lib.gopage(run.s.url),
+  }),
+});

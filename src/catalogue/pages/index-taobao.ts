@@ -2,9 +2,10 @@
 // the title "宝贝详情", and the marketplace page whose address is in `gourl`
 // shown in the content popover below the header.
 import { html } from 'lit-html';
+import { contentPopover } from '../../core/frame-window.js';
 import { iconBack } from '../../core/icons.js';
-import { createLib } from '../../core/lib.js';
-import type { PageFactory } from '../../core/page.js';
+import { definePage } from '../../core/runner.js';
+import { CATALOGUE_KEY } from '../keys.js';
 import '../taobao.css';
 
 export const address = 'index/taobao' as const;
@@ -16,47 +17,42 @@ export function productAddress(gourl: string | undefined): string | undefined {
   return url;
 }
 
-const page: PageFactory = (ctx) => {
-  const lib = createLib(ctx);
-  const { host } = ctx;
-  let shown = false;
+interface TaobaoState {
+  /** The page shown below the header; undefined when the store names none that may be shown. */
+  readonly url: string | undefined;
+}
 
-  const frame = () => ({
-    x: 0,
-    y: Math.round(host.layout.measure('header')?.height ?? 0),
-    width: '' as const,
-    height: Math.round(host.layout.measure('content')?.height ?? 0) || ('' as const),
-  });
+interface TaobaoActions {
+  back(): void;
+}
 
-  const thisBox = {
-    back(): void {
-      lib.closeWin();
-    },
-  };
+const view = (s: TaobaoState, a: TaobaoActions) => html`<div class="frame taobao-frame">
+  <header id="header" class="hd">
+    <button id="btback" type="button" class="l tb-back" @click=${a.back}>${iconBack}<span>返回</span></button>
+    <h1 id="title" class="title">宝贝详情</h1>
+  </header>
+  <div id="content" class="main"><p id="tbEmpty" class="tb-empty ${s.url === undefined ? '' : 'hide'}">没有可显示的页面</p></div>
+</div>`;
 
-  const commands = lib.useCommands({ thisBox, public: lib.public });
-  return {
-    commands,
-    load(): void {
-      lib.render(html`<div class="frame taobao-frame">
-        <header id="header" class="hd">
-          <button id="btback" type="button" class="l tb-back" @click=${() => thisBox.back()}>${iconBack}<span>返回</span></button>
-          <h1 id="title" class="title">宝贝详情</h1>
-        </header>
-        <div id="content" class="main"><p id="tbEmpty" class="tb-empty hide">没有可显示的页面</p></div>
-      </div>`);
-      const url = productAddress(lib.getCookies('gourl'));
-      if (url === undefined) {
-        ctx.doc.getElementById('tbEmpty')?.classList.remove('hide');
-        return;
-      }
-      host.windows.openPopover('content', url, frame());
-      shown = true;
-      host.device.onResize(() => {
-        if (shown) host.windows.setPopoverFrame('content', frame());
-      });
-    },
-  };
-};
-
-export default page;
+export default definePage<TaobaoState, TaobaoActions>({
+  init: (lib) => ({ url: productAddress(lib.getCookies(CATALOGUE_KEY.gourl)) }),
+  view,
+  facade(run) {
+    const { lib } = run;
+    const thisBox = {
+      back(): void {
+        lib.closeWin();
+      },
+    };
+    return {
+      actions: { back: () => thisBox.back() },
+      commands: { thisBox },
+      load(): void {
+        run.draw();
+        const { url } = run.s;
+        // the popover follows the header on every resize once it is shown
+        if (url !== undefined) contentPopover(lib.host).show(url);
+      },
+    };
+  },
+});

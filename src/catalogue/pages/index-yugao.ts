@@ -1,6 +1,7 @@
 // Tomorrow's auctions in their groups.
 import { schedulePage } from '../schedule-page.js';
+import { TOMORROW } from '../schedule-state.js';
 
 export const address = 'index/yugao' as const;
 
-export default schedulePage({ path: '/ajaxapp/get_yugao.aspx', marksEnded: false });
+export default schedulePage(TOMORROW);

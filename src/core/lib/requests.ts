@@ -2,7 +2,7 @@
 // Server paths are appended to the `server` setting; an absolute address is
 // used as it stands.
 import type { FormField, PageHost } from '../../platform/common/index.js';
-import { isExternalAddress } from '../../wire/address.js';
+import { isExternalAddress } from '../../platform/common/address.js';
 import { isNoSessionText, isNoSessionValue } from '../../wire/session.js';
 import { guard } from '../guard.js';
 import { settings } from '../settings.js';

@@ -2,12 +2,11 @@
 // price, stock and the user's balance; the exchange button leads on to the
 // checkout in the same window. The item can be shared from here.
 import { resolveAddress } from '../../core/address.js';
-import { createLib } from '../../core/lib.js';
-import type { PageFactory } from '../../core/page.js';
-import { itemView } from '../changeshow-view.js';
-import { CHANGE_ALERT, changeVerdict, itemConfig, priceTiles, readItemReply, shareTexts, wechatResultText, type ExchangeItem, type PriceTile } from '../item.js';
+import { definePage, type PageRun } from '../../core/runner.js';
+import { toWhole } from '../../core/reply.js';
+import { itemView, type ItemActions } from '../changeshow-view.js';
+import { CHANGE_ALERT, changeVerdict, itemReplied, itemStart, priceTiles, readItemReply, shareTexts, wechatResultText, type ItemState, type PriceTile } from '../item.js';
 import { EXCHANGE_KEY } from '../keys.js';
-import { pictureUrl, toWhole } from '../read.js';
 import '../index-changeshow.css';
 
 export const address = 'index/changeshow' as const;
@@ -15,97 +14,13 @@ export const address = 'index/changeshow' as const;
 /** The share sheet's height; it sits at the bottom of the usable screen height. */
 const SHARE_HEIGHT = 610;
 
-const page: PageFactory = (ctx) => {
-  const lib = createLib(ctx);
-  const { host } = ctx;
-  let item: ExchangeItem | undefined;
-  let picture = '';
-
-  const show = (): void => {
-    lib.render(
-      itemView(
-        { item, picture, gold: thisBox.gold, volume: thisBox.volume, soldOut: thisBox.volume <= 0 },
-        {
-          share: () => thisBox.loadShare(),
-          close: () => lib.closeWin(),
-          change: () => thisBox.change(),
-          product: () => thisBox.showbaobei(),
-          detail: () => thisBox.showcontent(),
-          loadImage: (img, url) => lib.loadImage(img, url),
-        },
-      ),
-    );
-  };
-
-  const thisBox = {
-    pid: '',
-    needgold: 0,
-    gold: 0,
-    volume: 0,
-    config: '',
-    taobaoId: '',
-    getInfo(): void {
-      lib.getJson(
-        '/ajaxapp/get_c_info.aspx',
-        [
-          ['id', lib.getCookies(EXCHANGE_KEY.chid) ?? ''],
-          ['uid', lib.getCookies(EXCHANGE_KEY.uid) ?? ''],
-        ],
-        (value) => thisBox.cbgetinfo(value),
-        { toast: '加载中...' },
-      );
-    },
-    cbgetinfo(value: unknown): void {
-      const reply = readItemReply(value);
-      if (!reply) return;
-      // the server's figure replaces the stored balance, so screens opened later show it
-      if (reply.gold !== undefined) {
-        lib.setCookies(EXCHANGE_KEY.gold, reply.gold);
-        thisBox.gold = toWhole(reply.gold);
-      }
-      if (!reply.item) {
-        show();
-        return;
-      }
-      item = reply.item;
-      picture = pictureUrl(lib.userInfo.imgServer, item.photo);
-      thisBox.pid = item.pid;
-      thisBox.needgold = toWhole(item.zt);
-      thisBox.volume = toWhole(item.volume);
-      thisBox.taobaoId = item.taobaoId;
-      thisBox.config = itemConfig(item, picture);
-      show();
-    },
-    /** The digit tiles of a brick price, six for prices of 3 to 5 digits. */
-    createPrice(zt: string): PriceTile[] {
-      return priceTiles(String(zt));
-    },
-    change(): void {
-      const verdict = changeVerdict(thisBox.volume, thisBox.gold, thisBox.needgold);
-      if (verdict !== 'ok') {
-        lib.alert(CHANGE_ALERT[verdict]);
-        return;
-      }
-      lib.gopage('../buy/car_change');
-    },
-    showbaobei(): void {
-      lib.setCookies(EXCHANGE_KEY.gourl, lib.createUrl(thisBox.taobaoId));
-      lib.openWin('taobao', 'taobao');
-    },
-    showcontent(): void {
-      lib.openWin('cs_con', 'box');
-    },
-    /** The share control: the share sheet at the bottom of the screen. */
-    loadShare(): void {
-      if (thisBox.config === '') return;
-      const wh = toWhole(lib.getCookies(EXCHANGE_KEY.wh) ?? '');
-      host.windows.openPopover('Share', resolveAddress(ctx.address, '../zbbox/box'), { x: 0, y: Math.max(0, wh - SHARE_HEIGHT), width: '', height: SHARE_HEIGHT });
-    },
-  };
-
+/** The share sheet's answers: Weibo, WeChat and SMS shares of the item shown. */
+function itemShare(run: PageRun<ItemState>) {
+  const { lib } = run;
+  const { host } = lib;
   const shareBox = {
     shareHandle(type: number | string): void {
-      if (thisBox.config === '') return;
+      if (run.s.config === '') return;
       switch (Number(type)) {
         case 1:
           shareBox.zb(2);
@@ -129,11 +44,11 @@ const page: PageFactory = (ctx) => {
     zb(network: number | string): void {
       lib.setCookies(EXCHANGE_KEY.tpage, String(network));
       lib.setCookies(EXCHANGE_KEY.zbtype, '2');
-      lib.setCookies(EXCHANGE_KEY.config, thisBox.config);
+      lib.setCookies(EXCHANGE_KEY.config, run.s.config);
       lib.openWin('../zbbox/zbbox', 'zbbox');
     },
     wx(scene: string): void {
-      const t = shareTexts(thisBox.config, lib.userInfo.webServer);
+      const t = shareTexts(run.s.config, lib.userInfo.webServer);
       host.native.wechatShare({ scene: String(scene) === '1' ? '1' : '0', title: t.title, text: t.title, picture: t.picture, link: t.link }, (r) =>
         shareBox.cbwx(r),
       );
@@ -142,7 +57,7 @@ const page: PageFactory = (ctx) => {
       lib.showMsg(wechatResultText(result));
     },
     sms(): void {
-      host.media.composeSms('', shareTexts(thisBox.config, lib.userInfo.webServer).sms);
+      host.media.composeSms('', shareTexts(run.s.config, lib.userInfo.webServer).sms);
     },
     bgShow(): void {
       lib.public.bgShow();
@@ -156,17 +71,96 @@ const page: PageFactory = (ctx) => {
       shareBox.bgClose();
     },
   };
+  return shareBox;
+}
 
-  const commands = lib.useCommands({ thisBox, shareBox, public: lib.public });
+export default definePage<ItemState, ItemActions>({
+  init: (lib) => itemStart(lib.userInfo.imgServer),
+  view: itemView,
+  facade(run) {
+    const { lib } = run;
+    const { host } = lib;
 
-  return {
-    load(): void {
-      // the WeChat result reaches `shareBox.cbwx`, wired into every share this page starts
-      show();
-      thisBox.getInfo();
-    },
-    commands,
-  };
-};
+    const thisBox = {
+      get pid(): string {
+        return run.s.pid;
+      },
+      get needgold(): number {
+        return run.s.needgold;
+      },
+      get gold(): number {
+        return run.s.gold;
+      },
+      get volume(): number {
+        return run.s.volume;
+      },
+      get config(): string {
+        return run.s.config;
+      },
+      get taobaoId(): string {
+        return run.s.taobaoId;
+      },
+      getInfo(): void {
+        lib.getJson(
+          '/ajaxapp/get_c_info.aspx',
+          [
+            ['id', lib.getCookies(EXCHANGE_KEY.chid) ?? ''],
+            ['uid', lib.getCookies(EXCHANGE_KEY.uid) ?? ''],
+          ],
+          (value) => thisBox.cbgetinfo(value),
+          { toast: '加载中...' },
+        );
+      },
+      cbgetinfo(value: unknown): void {
+        const reply = readItemReply(value);
+        // the server's figure replaces the stored balance, so screens opened later show it
+        if (reply?.gold !== undefined) lib.setCookies(EXCHANGE_KEY.gold, reply.gold);
+        run.step(itemReplied, reply);
+      },
+      /** The digit tiles of a brick price, six for prices of 3 to 5 digits. */
+      createPrice(zt: string): PriceTile[] {
+        return priceTiles(String(zt));
+      },
+      change(): void {
+        const verdict = changeVerdict(run.s.volume, run.s.gold, run.s.needgold);
+        if (verdict !== 'ok') {
+          lib.alert(CHANGE_ALERT[verdict]);
+          return;
+        }
+        lib.gopage('../buy/car_change');
+      },
+      showbaobei(): void {
+        lib.setCookies(EXCHANGE_KEY.gourl, lib.createUrl(run.s.taobaoId));
+        lib.openWin('taobao', 'taobao');
+      },
+      showcontent(): void {
+        lib.openWin('cs_con', 'box');
+      },
+      /** The share control: the share sheet at the bottom of the screen. */
+      loadShare(): void {
+        if (run.s.config === '') return;
+        const wh = toWhole(lib.getCookies(EXCHANGE_KEY.wh) ?? '');
+        host.windows.openPopover('Share', resolveAddress(lib.address, '../zbbox/box'), { x: 0, y: Math.max(0, wh - SHARE_HEIGHT), width: '', height: SHARE_HEIGHT });
+      },
+    };
 
-export default page;
+    const shareBox = itemShare(run);
+
+    return {
+      actions: {
+        share: () => thisBox.loadShare(),
+        close: () => lib.closeWin(),
+        change: () => thisBox.change(),
+        product: () => thisBox.showbaobei(),
+        detail: () => thisBox.showcontent(),
+        loadImage: (img, url) => lib.loadImage(img, url),
+      },
+      commands: { thisBox, shareBox },
+      load(): void {
+        // the WeChat result reaches `shareBox.cbwx`, wired into every share this page starts
+        run.draw();
+        thisBox.getInfo();
+      },
+    };
+  },
+});

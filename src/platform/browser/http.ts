@@ -12,8 +12,31 @@ export function encodeForm(fields: readonly FormField[]): string {
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
-/** The HTTP client on `fetch`: cookies of the server go along (`credentials: 'include'`). */
-export function createBrowserHttp(fetchFn: Fetch, clock: ClockHost): HttpHost {
+/**
+ * The HTTP client on `fetch`: cookies of the server go along (`credentials:
+ * 'include'`). `ended` hears how each request ended: it reached a server
+ * (whatever the reply), or failed for want of a network (a POST's time-out
+ * too).
+ */
+export function createBrowserHttp(fetchFn: Fetch, clock: ClockHost, ended: (reached: boolean) => void = () => {}): HttpHost {
+  /** Sends a request; `ended` hears of it once. */
+  const send = (url: string, init: RequestInit): Promise<Response> => {
+    let req: Promise<Response>;
+    try {
+      req = fetchFn(url, init);
+    } catch {
+      req = Promise.reject(new Error('network'));
+    }
+    let told = false;
+    const tell = (reached: boolean): void => {
+      if (told) return;
+      told = true;
+      ended(reached);
+    };
+    req.then(() => tell(true), () => tell(false));
+    if (init.signal) init.signal.addEventListener('abort', () => tell(false), { once: true });
+    return req;
+  };
   return {
     post(_requestId, url, fields, onOutcome) {
       let settled = false;
@@ -28,19 +51,13 @@ export function createBrowserHttp(fetchFn: Fetch, clock: ClockHost): HttpHost {
         settle({ status: 'failed', reason: 'timeout' });
         abort.abort();
       }, POST_TIMEOUT_MS);
-      let req: Promise<Response>;
-      try {
-        req = fetchFn(url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-          body: encodeForm(fields),
-          credentials: 'include',
-          signal: abort.signal,
-        });
-      } catch {
-        req = Promise.reject(new Error('network'));
-      }
-      req.then(
+      send(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: encodeForm(fields),
+        credentials: 'include',
+        signal: abort.signal,
+      }).then(
         async (res) => {
           if (!res.ok) {
             settle({ status: 'failed', reason: 'http' });
@@ -60,13 +77,7 @@ export function createBrowserHttp(fetchFn: Fetch, clock: ClockHost): HttpHost {
         done = true;
         onOutcome(o);
       };
-      let req: Promise<Response>;
-      try {
-        req = fetchFn(url, { method: 'GET', credentials: 'include' });
-      } catch {
-        req = Promise.reject(new Error('network'));
-      }
-      req.then(
+      send(url, { method: 'GET', credentials: 'include' }).then(
         async (res) => {
           if (!res.ok) {
             settle({ ok: false, reason: 'http' });

@@ -5,6 +5,8 @@
 // reloads itself: the older build's page documents and assets are no longer
 // served, so going on would open pages that cannot load.
 
+import { networkAt, networkGone, networkStep, onRequestEnded, type NetworkEvent } from './network.js';
+
 /** The text of the bar shown while the network is gone. */
 export const OFFLINE_TEXT = '网络已断开，请检查网络连接';
 
@@ -13,22 +15,25 @@ const RECHECK_MS = 2000;
 
 /**
  * Shows the offline bar inside `screen` while there is no network: when the
- * browser says so, or when the app's worker had to serve this start from its
- * cache because nothing answered (a browser may report itself online then).
- * While the bar shows, the worker is asked again every few seconds.
+ * browser says so and no page's request has reached a server since, or when
+ * the app's worker had to serve this start from its cache because nothing
+ * answered (a browser may report itself online then). A request that
+ * reaches a server hides it; one that fails while the browser says it is
+ * offline shows it again. While the worker's word holds it up, the worker is
+ * asked again every few seconds.
  */
 export function installOfflineBar(screen: HTMLElement): void {
   const bar = document.createElement('div');
   bar.className = 'kv-offline';
   bar.setAttribute('role', 'status');
   bar.textContent = OFFLINE_TEXT;
-  let workerSaysGone = false;
+  let state = networkAt(navigator.onLine);
   let recheck: ReturnType<typeof setTimeout> | undefined;
-  const show = (): void => {
-    const gone = !navigator.onLine || workerSaysGone;
-    bar.hidden = !gone;
+  const step = (e: NetworkEvent): void => {
+    state = networkStep(state, e);
+    bar.hidden = !networkGone(state);
     clearTimeout(recheck);
-    recheck = workerSaysGone ? setTimeout(ask, RECHECK_MS) : undefined;
+    recheck = state.workerSaysGone ? setTimeout(ask, RECHECK_MS) : undefined;
   };
   const ask = (): void => {
     const worker = navigator.serviceWorker?.controller;
@@ -37,20 +42,19 @@ export function installOfflineBar(screen: HTMLElement): void {
     channel.port1.onmessage = (e: MessageEvent) => {
       const d = e.data as { type?: unknown; gone?: unknown } | null;
       if (!d || d.type !== 'kv-network') return;
-      workerSaysGone = d.gone === true;
-      show();
+      step({ kind: 'worker', gone: d.gone === true });
     };
     worker.postMessage({ type: 'kv-network?' }, [channel.port2]);
   };
-  show();
+  bar.hidden = !networkGone(state);
   screen.appendChild(bar);
   ask();
+  onRequestEnded((reached) => step({ kind: 'request', reached }));
   window.addEventListener('online', () => {
-    workerSaysGone = false;
-    show();
+    step({ kind: 'browser', online: true });
     ask();
   });
-  window.addEventListener('offline', show);
+  window.addEventListener('offline', () => step({ kind: 'browser', online: false }));
 }
 
 /**

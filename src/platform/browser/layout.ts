@@ -1,7 +1,6 @@
 /** The page document's window with its globals. */
 type Win = Window & typeof globalThis;
 import type { Box, LayoutHost, Viewport } from '../common/layout.js';
-import { createPulse } from './pulse.js';
 
 /**
  * Layout measurements in units: the screen is 750 units wide, so one unit is
@@ -41,7 +40,6 @@ export function createBrowserLayout(win: Win, unitPx: () => number): LayoutHost 
     onScroll(handler) {
       win.addEventListener('scroll', () => handler(), { passive: true });
     },
-    pulse: createPulse(win),
   };
 }
 

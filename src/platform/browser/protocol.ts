@@ -32,7 +32,9 @@ export type PageRequest =
   | { readonly op: 'subscribe'; readonly what: 'resize' | 'app' | 'push' }
   | { readonly op: 'devWechat'; readonly callback: number; readonly title: string }
   /** A spare frame's runtime has loaded and waits for the page it is to run. */
-  | { readonly op: 'warm' };
+  | { readonly op: 'warm' }
+  /** A request of the page has ended: it reached a server (any reply), or failed for want of a network. */
+  | { readonly op: 'network'; readonly reached: boolean };
 
 /** What the shell host posts to a page frame. */
 export type ShellNotice =

@@ -185,3 +185,8 @@ export function reveal(iframe: HTMLIFrameElement): void {
   iframe.inert = false;
   iframe.style.visibility = '';
 }
+
+/** Gives a spare frame its page: the frame query it runs. */
+export function adopt(spare: Window, query: string): void {
+  toPage(spare, { tag: TO_PAGE, notice: { kind: 'adopt', query } });
+}

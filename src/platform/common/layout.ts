@@ -31,14 +31,4 @@ export interface LayoutHost {
   viewport(): Viewport;
   /** Runs the handler after the page has scrolled. */
   onScroll(handler: () => void): void;
-  /**
-   * Starts (`on`) or stops the glow that pulses around `button`, a button of
-   * this page calling for a press, drawn in `canvas`, an empty canvas element
-   * of this page's document that lies over the button and reaches beyond it
-   * (the host leaves the button's own area clear). The host draws it where
-   * it costs the page's own thread and frames
-   * nothing, and keeps it still while the canvas is out of sight or the user
-   * asks for reduced motion. Calls that change nothing are free.
-   */
-  pulse(canvas: object, button: object, on: boolean): void;
 }

@@ -27,9 +27,5 @@ export function memoryLayout(world: MemoryWorld, slot: SlotState): LayoutHost {
     onScroll(handler) {
       slot.scroll.push(handler);
     },
-    pulse(canvas, _button, on) {
-      if (on) slot.pulsing.add(canvas);
-      else slot.pulsing.delete(canvas);
-    },
   };
 }

@@ -30,8 +30,6 @@ export interface PageSlot {
   loaded: boolean;
   viewport: { scrollTop: number; viewHeight: number; fullHeight: number; viewWidth: number };
   readonly dom: DomWindow;
-  /** The canvases whose glow the page has asked to pulse. */
-  readonly pulsing: Set<object>;
 }
 
 /** A slot as the host sees it: the page's handlers besides what tests may read. */

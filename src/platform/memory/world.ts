@@ -210,7 +210,6 @@ export class MemoryWorld {
       early: [],
       resize: [],
       scroll: [],
-      pulsing: new Set(),
       pull: [],
       app: [],
     };

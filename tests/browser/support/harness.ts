@@ -7,8 +7,8 @@ import type { Harness, ProbeEvent, ProbeRef, ProbeStep, RecordedRequest, Scripte
 import { CODE_TRAP } from '../../../src/platform/test/harness.js';
 import type { BrowserEvent, BrowserStep } from '../pages/probe.js';
 
-/** Where the test build is served. */
-export const TEST_ORIGIN = 'http://127.0.0.1:8879';
+/** Where the test build is served (see playwright.config.ts). */
+export const TEST_ORIGIN = new URL(process.env['KELLVO_PW_TEST_BASE'] || 'http://127.0.0.1:8879').origin;
 /** The settings the test build was made with (the defaults, unless the environment says otherwise). */
 export const SETTINGS = clientSettings(process.env);
 

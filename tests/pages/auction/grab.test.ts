@@ -208,26 +208,60 @@ describe('the relay', () => {
     expect(w.pending('get_p_info')).toHaveLength(0);
   });
 
-  it('the glow pulses only while a press can grab: from the start, off while a grab is settled, on again when it was forged', () => {
+  it('the button has its live look only while a press can grab: from the start, off under a relay grab, on again when it was forged, off at the press', () => {
     const h = hall();
-    const pulsing = (): boolean => h.slot.pulsing.has(h.doc.getElementById('glow')!);
+    const look = (): string => {
+      const bt = h.doc.getElementById('buyready')!;
+      return `${bt.parentElement!.className} ${bt.className}`;
+    };
+    const touch = (type: 'pointerdown' | 'pointerup'): void => {
+      h.doc.getElementById('buyready')!.dispatchEvent(new h.slot.dom.Event(type, { bubbles: true }) as unknown as Event);
+      h.w.advance(0);
+    };
     h.w.advance(19_000);
-    expect(pulsing()).toBe(false);
+    expect(look()).toBe('grab bt_pai2');
     h.w.advance(1000);
-    expect(pulsing()).toBe(true);
+    expect(look()).toBe('grab live bt_pai');
+    // the ticks of the fall leave the look alone
+    h.w.advance(3000);
+    expect(look()).toBe('grab live bt_pai');
+    // the dimming layer over the button takes it away, and gives it back
+    const mbg = (action: string): void => h.w.sendAs(h.w.page('root')!, { path: ['thisBox', 'mbg'], args: [action] }, { window: 'root', popover: 'content' });
+    mbg('show');
+    expect(look()).toBe('grab bt_pai');
+    mbg('hide');
+    expect(look()).toBe('grab live bt_pai');
     const sock = h.w.sockets[0]!;
     sock.connect(true);
-    h.w.advance(450);
     sock.receive('over|Mallory|1.00|');
-    expect(pulsing()).toBe(false);
+    expect(look()).toBe('grab bt_pai');
     h.w.advance(2000);
     h.w.take('get_p_info').reply(itemReply());
-    expect(pulsing()).toBe(true);
-    h.w.click(h.slot, '#buyready');
-    expect(pulsing()).toBe(false);
-    h.w.take('paiover').reply('1');
-    expect(pulsing()).toBe(false);
-    expect(h.slot.pulsing.size).toBe(0);
+    expect(look()).toBe('grab live bt_pai');
+    // the touch grabs and holds the pressed look until the finger lifts
+    touch('pointerdown');
+    expect(h.w.take('paiover').fields).toContainEqual(['action', 'over']);
+    expect(look()).toBe('grab bt_pai_act');
+    touch('pointerup');
+    expect(look()).toBe('grab bt_pai');
+    expect(h.w.pending('paiover')).toHaveLength(0);
+  });
+
+  it('the result box\'s button shows its pressed look while a finger is on it', () => {
+    const { w, slot, doc } = running();
+    w.click(slot, '#buyready');
+    w.take('paiover').reply('1');
+    const touch = (type: string): string => {
+      doc.querySelector('#endBox button')!.dispatchEvent(new slot.dom.Event(type, { bubbles: true }) as unknown as Event);
+      w.advance(0);
+      return doc.querySelector('#endBox button')!.className;
+    };
+    expect(touch('pointerdown')).toBe('bt_end_ok_act');
+    expect(touch('pointerleave')).toBe('bt_end_ok');
+    expect(touch('pointerdown')).toBe('bt_end_ok_act');
+    expect(touch('pointerup')).toBe('bt_end_ok');
+    // the grab button keeps its own look meanwhile
+    expect(doc.getElementById('buyready')?.className).toBe('bt_pai');
   });
 
   it.each<[string, unknown]>([

@@ -41,8 +41,14 @@ async function open(which: 'chooser' | 'member', reply: unknown = LIST) {
     sel(id).dispatchEvent(new Event('change'));
     w.run();
   };
+  /** Types into the form's fields as a user does: each change is an input event. */
   const fill = (f: Partial<Record<'kuoName' | 'kuoMobile' | 'kuoAddress' | 'postcode', string>>): void => {
-    for (const [k, v] of Object.entries(f)) (doc.getElementById(k) as HTMLInputElement).value = v;
+    for (const [k, v] of Object.entries(f)) {
+      const input = doc.getElementById(k) as HTMLInputElement;
+      input.value = v;
+      input.dispatchEvent(new Event('input'));
+    }
+    w.run();
   };
   const pid = (name: string): string => provinces(table).find((p) => p.name === name)!.id;
   const options = (id: string): string[] => [...sel(id).options].map((o) => o.textContent ?? '');

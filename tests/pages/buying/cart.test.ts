@@ -37,14 +37,25 @@ function cart(reply: unknown = CART, store: Record<string, string> = {}) {
   req.reply(typeof reply === 'string' ? reply : JSON.stringify(reply));
   expect(w.toast).toBeUndefined();
   const doc = slot.doc;
-  const hidden = (id: string) => (doc.getElementById(id) as HTMLInputElement).value;
+  /** Types a message for the seller as a user does: each change is an input event. */
+  const type = (bid: string, text: string) => {
+    const input = doc.getElementById(`msg${bid}`) as HTMLInputElement;
+    input.value = text;
+    input.dispatchEvent(new Event('input'));
+    w.run();
+  };
   const submit = () => w.click(frame, '#btsubmit');
-  return { w, frame, slot, doc, hidden, submit };
+  /** Submits and gives the fields the order request carries. */
+  const submitted = () => {
+    submit();
+    return w.take('buy_car').fields;
+  };
+  return { w, frame, slot, doc, type, submit, submitted };
 }
 
 describe('cart', () => {
-  it('lists the entries, the count line, the addresses and the total; the last address is the one kept', () => {
-    const { w, frame, doc, hidden } = cart();
+  it('lists the entries, the count line, the addresses and the total; the last address is the one submitted', () => {
+    const { w, frame, doc, submitted } = cart();
     expect(text(frame.doc, '#title')).toBe('购物车');
     expect(w.popover('buybox', 'content')?.frame).toMatchObject({ x: 0, y: 88 });
     expect(text(doc, '#carList')).not.toContain('您的购物车暂时没有商品');
@@ -63,15 +74,15 @@ describe('cart', () => {
       '王明13800000001北京市东城区一号100000',
       '李红13800000002上海市黄浦区二号200000',
     ]);
-    expect(hidden('address')).toBe('李红|上海市黄浦区二号|200000|13800000002');
-    expect(hidden('pid')).toBe('7,8,');
-    expect(hidden('bid')).toBe('71,81,');
     expect(text(frame.doc, '#allmoney')).toBe('¥150.91');
+    // nothing is parked in the page's document for the submission to read back
+    expect(doc.querySelectorAll('input[type=hidden]')).toHaveLength(0);
+    expect(submitted().slice(2, 5)).toEqual([['pid', '7,8,'], ['bid', '71,81,'], ['address', '李红|上海市黄浦区二号|200000|13800000002']]);
   });
 
   it('submits the second address with the messages, stores the reference and switches to payment', () => {
-    const { w, frame, doc, submit } = cart();
-    (doc.getElementById('msg71') as HTMLInputElement).value = '尺码:M, 颜色:米色';
+    const { w, frame, type, submit } = cart();
+    type('71', '尺码:M, 颜色:米色');
     submit();
     const req = w.take('buy_car');
     expect(req.requestId).toBe(997);
@@ -91,15 +102,30 @@ describe('cart', () => {
     expect(w.page('buybox', 'content')?.address).toBe('http://127.0.0.1:8889/ajaxApp/payWap/alipay.aspx?oid=K1001');
   });
 
-  it('a double tap on "提交订单" sends one order; a failed request lets the user try again', () => {
+  it('a double tap on "提交订单" sends one order; once the request has timed out the user may try again', () => {
     const { w, submit } = cart();
     submit();
     submit();
     expect(w.pending('buy_car')).toHaveLength(1);
-    w.take('buy_car').fail('timeout');
+    w.advance(29_999);
+    submit();
+    expect(w.pending('buy_car')).toHaveLength(1);
+    w.advance(1);
+    expect(w.pending('buy_car')).toHaveLength(0);
     expect(w.toast).toBeUndefined();
     submit();
     expect(w.pending('buy_car')).toHaveLength(1);
+  });
+
+  it('messages typed stay with their entries while the page is drawn again', () => {
+    const { slot, doc, type, submitted, w } = cart();
+    type('81', 'b');
+    type('71', 'a,');
+    // a chosen address draws the page again; the typed messages stay in their inputs
+    w.sendAs(w.page('buybox')!, { path: ['thisBox', 'cbaddress'], args: ['甲|乙|1|13800000001'] }, { popover: 'content' });
+    expect(slot.doc).toBe(doc);
+    expect([(doc.getElementById('msg71') as HTMLInputElement).value, (doc.getElementById('msg81') as HTMLInputElement).value]).toEqual(['a,', 'b']);
+    expect(submitted().at(-1)).toEqual(['msg', 'a,b,']);
   });
 
   it.each([[''], ['0'], ['<html>Server Error</html>']])('a reply %j that is no order reference keeps the cart', (reply) => {

@@ -51,3 +51,12 @@ export function items(prefix: string, n: number, over: ItemOver = {}) {
 /** Titles of the entries in a container, in order. */
 export const titles = (slot: PageSlot, selector: string): string[] =>
   [...slot.doc.querySelectorAll(`${selector} .dl-title, ${selector} .sr-title`)].map((e) => e.textContent ?? '');
+
+/** Types into a field as a person does: the text, then the input event the page listens to. */
+export function typeInto(slot: PageSlot, selector: string, value: string): void {
+  const el = slot.doc.querySelector<HTMLInputElement>(selector);
+  if (!el) throw new Error(`no field ${selector} on ${slot.address}`);
+  el.value = value;
+  const { Event: PageEvent } = slot.doc.defaultView as unknown as { Event: typeof Event };
+  el.dispatchEvent(new PageEvent('input', { bubbles: true }));
+}

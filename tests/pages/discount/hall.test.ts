@@ -49,6 +49,15 @@ describe('sale hall', () => {
     expect(w.take('get_zhekou').query.slice(0, 3)).toEqual([['cid', ''], ['sid', '1'], ['p', '1']]);
   });
 
+  test('a tab switch shows its bar from the start, even when the bar was scrolled along', () => {
+    const { w, hall } = open();
+    const bar = () => hall.doc.getElementById('sort')!;
+    bar().scrollLeft = 300;
+    w.click(hall, 'label[for=tab1]');
+    expect(bar().scrollLeft).toBe(0);
+    expect(bar().hidden).toBe(false);
+  });
+
   test('page 3 shows "品牌团" with the 20 number keys; a number key reaches the list as text', () => {
     const { w, hall, bar, list } = open();
     w.sendAs(hall, { path: ['loadPage'], args: [3] });

@@ -86,6 +86,32 @@ describe('paging and categories', () => {
     expect(slot.doc.getElementById('dl-empty')?.hidden).toBe(true);
   });
 
+  test('a further page adds its rows and leaves the rows shown in place, pictures and all', () => {
+    const { w, slot } = open('sell/zhekou');
+    w.take('get_zhekou').reply(items('a', 3));
+    const first = slot.doc.querySelector('#list .dl-row');
+    const picture = first?.querySelector('img')?.getAttribute('src');
+    expect(picture).toBe('http://img.test/a1.jpg');
+    for (const p of ['b', 'c']) {
+      w.sendAs(slot, { path: ['backload'], args: [] }, { popover: 'content' });
+      w.take('get_zhekou').reply(items(p, 3));
+    }
+    const rows = [...slot.doc.querySelectorAll('#list > .dl-row')];
+    expect(rows).toHaveLength(9);
+    expect(rows[0]).toBe(first);
+    expect(first?.querySelector('img')?.getAttribute('src')).toBe(picture);
+    expect(first?.querySelector('img')?.hasAttribute('data-src')).toBe(false);
+  });
+
+  test('the same item twice in a list shows twice', () => {
+    const { w, slot } = open('sell/zhekou');
+    const [one] = items('a', 1).items;
+    w.take('get_zhekou').reply({ items: [one, one] });
+    w.sendAs(slot, { path: ['backload'], args: [] }, { popover: 'content' });
+    w.take('get_zhekou').reply({ items: [one] });
+    expect(titles(slot, '#list')).toEqual(['a1', 'a1', 'a1']);
+  });
+
   test('quick scrolling to the end asks for one further page, not several', () => {
     const { w, toEnd } = open('sell/zhekou');
     w.take('get_zhekou').reply(items('a', 20));
@@ -146,9 +172,11 @@ describe('two-column lists', () => {
     expect(req.query.slice(0, 2)).toEqual([['pmid', ''], ['p', '1']]);
     req.reply(items('a', 3));
     expect([titles(slot, '#litem01'), titles(slot, '#litem02')]).toEqual([['a2'], ['a1', 'a3']]);
+    const cells = [...slot.doc.querySelectorAll('.dl-cell')];
     w.sendAs(slot, { path: ['backload'], args: [] }, { popover: 'content' });
     w.take('get_tejia').reply(items('b', 2));
     expect([titles(slot, '#litem01'), titles(slot, '#litem02')]).toEqual([['a2', 'b2'], ['a1', 'a3', 'b1']]);
+    expect([...slot.doc.querySelectorAll('#litem01 .dl-cell, #litem02 .dl-cell')].filter((c) => cells.includes(c))).toHaveLength(3);
     expect(text(slot.doc, '#litem02 .dl-price')).toBe('¥9.90¥39.00包邮');
     sortClick('0');
     const again = w.take('get_tejia');

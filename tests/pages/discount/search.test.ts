@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { createWorld, text } from '../../support/world.js';
+import { typeInto } from './fixture.js';
 
 const result = (title: string, price = '12.80', price_promo = '', n = 1) => ({
   title, img: `http://img.test/s${n}.jpg`, buyurl: `http://127.0.0.1:8882/item.htm?id=s${n}`, price, price_promo,
@@ -11,7 +12,7 @@ const open = (address = 'sell/search') => {
   const slot = w.openPage('sellBox', address, 'content');
   const tiles = () => [...slot.doc.querySelectorAll('#results li')];
   const search = (words: string) => {
-    (slot.doc.getElementById('keyword') as HTMLInputElement).value = words;
+    typeInto(slot, '#keyword', words);
     w.click(slot, '#btgo');
   };
   return { w, slot, tiles, search };
@@ -51,6 +52,14 @@ describe('search results', () => {
     expect(slot.doc.querySelector('.sr-title *, #sr-head *')).toBeNull();
     expect(text(slot.doc, '.sr-title')).toBe('<b>粗<');
     expect(text(slot.doc, '#sr-head')).toBe('“<img src=x onerror=alert(1)> & "包"”的搜索结果');
+  });
+
+  test('words typed while a search runs stay in the field when its results come', () => {
+    const { w, slot } = open();
+    typeInto(slot, '#keyword', '凉鞋');
+    w.take('get_search').reply({ con: [result('a')] });
+    expect((slot.doc.getElementById('keyword') as HTMLInputElement).value).toBe('凉鞋');
+    expect(text(slot.doc, '#sr-head')).toBe('“女装”的搜索结果');
   });
 
   test('an empty search text sends nothing and says so', () => {

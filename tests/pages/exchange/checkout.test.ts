@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, test } from 'vitest';
 import { createWorld, text } from '../../support/world.js';
+import { typeInto } from '../discount/fixture.js';
 import { NOW, addresses, exchangeItem } from './fixture.js';
 
 const open = (reply?: unknown, store: Record<string, string> = { uid: '7', chid: '9', gold: '80' }) => {
@@ -12,9 +13,6 @@ const open = (reply?: unknown, store: Record<string, string> = { uid: '7', chid:
 };
 
 const blocks = (doc: Document): string[] => Array.from(doc.querySelectorAll('#addressBox .mbox')).map((b) => (b.textContent ?? '').replace(/\s+/g, ' ').trim());
-const typeMsg = (doc: Document, msg: string): void => {
-  (doc.getElementById('msg') as HTMLInputElement).value = msg;
-};
 
 describe('exchange checkout', () => {
   test('without a login it asks for nothing', () => {
@@ -36,7 +34,7 @@ describe('exchange checkout', () => {
     expect(text(slot.doc, '.cc-count')).toBe('商品数量 1件 运费 0元');
     expect(text(slot.doc, '#addressBox .sec-t')).toBe('收货地址');
     expect(blocks(slot.doc)).toEqual(['张三 13800000001 北京市朝阳区建国路1号 100000', '李四 13900000002 上海市浦东新区世纪大道2号 200120']);
-    typeMsg(slot.doc, '红色,大号, 谢谢');
+    typeInto(slot, '#msg', '红色,大号, 谢谢');
     w.click(slot, '#btsubmit');
     const submit = w.take('buy_car_change');
     expect(submit.requestId).toBe(997);
@@ -69,8 +67,9 @@ describe('exchange checkout', () => {
     expect(w.windows()).toEqual(['root']);
   });
 
-  test('an address from the chooser replaces the shown block and is the one submitted', () => {
+  test('an address from the chooser replaces the shown block and is the one submitted, with the message typed before', () => {
     const { w, slot } = open({ check: '1', items: [exchangeItem()], address: addresses });
+    typeInto(slot, '#msg', '放门口');
     w.click(slot, '#addressBox .mbox');
     expect(w.page('address')?.address).toBe('buy/m_address');
     const chooser = w.page('address')!;
@@ -78,9 +77,12 @@ describe('exchange checkout', () => {
     w.sendAs(chooser, { path: ['thisBox', 'cbaddress'], args: [chosen] }, { window: 'changebox' });
     expect(slot.doc.querySelector('#addressBox .sec-t')).toBeNull();
     expect(blocks(slot.doc)).toEqual(['王五 13700000003 广州市天河区"体育"西路3号 2楼 510000']);
+    expect(slot.doc.querySelector<HTMLInputElement>('#msg')?.value).toBe('放门口');
     w.click(slot, '#addressBox .mbox');
     w.click(slot, '#btsubmit');
-    expect(w.take('buy_car_change').fields).toContainEqual(['address', chosen]);
+    const fields = w.take('buy_car_change').fields;
+    expect(fields).toContainEqual(['address', chosen]);
+    expect(fields).toContainEqual(['msg', '放门口']);
   });
 
   test('nothing to show keeps the empty note, and submitting gives "没有商品"', () => {

@@ -9,9 +9,14 @@ describe('login', () => {
     const w = createWorld({ store, now: Date.UTC(2026, 11, 23, 4, 0, 42) }).boot();
     w.sendAs(w.page('root', 'content')!, { path: ['goLogin'], args: [] });
     const slot = w.page('root', 'content')!;
+    /** Types into the two fields as a user does: each change is an input event. */
     const fill = (name: string, pass: string): void => {
-      (slot.doc.getElementById('loginname') as HTMLInputElement).value = name;
-      (slot.doc.getElementById('password') as HTMLInputElement).value = pass;
+      for (const [id, value] of [['loginname', name], ['password', pass]] as const) {
+        const input = slot.doc.getElementById(id) as HTMLInputElement;
+        input.value = value;
+        input.dispatchEvent(new Event('input'));
+      }
+      w.run();
     };
     w.nativeToasts.length = 0;
     return { w, slot, fill };

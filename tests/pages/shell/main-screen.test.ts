@@ -81,6 +81,20 @@ describe('page codes', () => {
     expect(w.popover('root', 'content')?.frame.x).toBe(0);
   });
 
+  test('a tab chosen from the keyboard runs its action as a tap does', () => {
+    const w = createWorld({ store: { ...member } }).boot();
+    const doc = w.page('root')!.doc;
+    const tab2 = doc.getElementById('tab2') as HTMLInputElement;
+    tab2.checked = true;
+    tab2.dispatchEvent(new (doc.defaultView as unknown as typeof globalThis).Event('change', { bubbles: true }));
+    w.run();
+    expect(title(w)).toBe('明天预告');
+    expect(w.page('root', 'content')?.address).toBe('index/yugao');
+    expect(tabs(w)).toEqual([false, false, true, false, false]);
+    sendLoadPage(w, 113);
+    expect(tabs(w)).toEqual([false, false, false, false, false]);
+  });
+
   test('a code whose page is not built leaves an empty content area under its title', () => {
     const w = createWorld({ store: { ...member } }).boot();
     sendLoadPage(w, 110);
@@ -197,6 +211,21 @@ describe('side menu', () => {
     expect(w.page('root', 'menu')!.doc.querySelector('.av')?.getAttribute('src')).toMatch(/\/img\/avatar\/a1\.jpg$/);
   });
 
+  test('a picture that fails to load gives way to the default one; a new picture is tried again', () => {
+    const w = createWorld({ store: { ...member, uimg: '/avatar/gone.jpg' } }).boot().advance(300);
+    const doc = w.page('root', 'menu')!.doc;
+    const av = () => doc.querySelector('.av')!;
+    expect(av().getAttribute('src')).toMatch(/\/avatar\/gone\.jpg$/);
+    av().dispatchEvent(new (doc.defaultView as unknown as typeof globalThis).Event('error'));
+    w.run();
+    expect(av().getAttribute('src')).toBe('images/avatar.png');
+    w.key(1);
+    expect(av().getAttribute('src')).toBe('images/avatar.png');
+    w.store.set('uimg', '/avatar/new.jpg');
+    w.key(1);
+    expect(av().getAttribute('src')).toMatch(/\/avatar\/new\.jpg$/);
+  });
+
   test('an entry closes the menu at once and shows its page', () => {
     const w = createWorld({ store: { ...member } }).boot();
     w.key(1);
@@ -231,6 +260,37 @@ describe('side menu', () => {
     w.advance(200);
     expect(w.popover('root', 'menu')?.frame.x).toBe(-600);
     expect(w.nativeToasts).toEqual(['请先登录']);
+  });
+
+  test('"特价" while the menu is open closes the menu, then opens the discount window', () => {
+    const w = createWorld({ store: { ...member } }).boot();
+    w.key(1);
+    w.advance(200);
+    const hall = w.page('root', 'content')!;
+    w.click(w.page('root')!, 'label[for=tab4]');
+    expect(w.popover('root', 'menu')?.frame.x).toBe(-600);
+    expect(w.popover('root', 'content')?.frame.x).toBe(0);
+    expect(hall.doc.getElementById('layer')).toBeNull();
+    expect(w.windows()).toEqual(['root', 'sellBox']);
+    expect(tabs(w)).toEqual([false, false, false, false, true]);
+  });
+
+  test('a page code while the menu slides in puts it back at once; no slide starts until the running one has ended', () => {
+    const w = createWorld({ store: { ...member } }).boot().advance(300);
+    w.key(1);
+    w.advance(50);
+    sendLoadPage(w, 1);
+    expect(w.popover('root', 'menu')?.frame.x).toBe(-600);
+    expect(w.popover('root', 'content')?.frame.x).toBe(0);
+    expect(w.page('root', 'content')?.address).toBe('index/today');
+    w.key(1);
+    expect(w.popover('root', 'menu')?.frame.x).toBe(-600);
+    w.advance(200);
+    w.key(1);
+    expect(w.popover('root', 'menu')?.frame.x).toBe(0);
+    expect(w.page('root', 'content')!.doc.getElementById('layer')).not.toBeNull();
+    expect(title(w)).toBe('今天抢拍');
+    expect(tabs(w)).toEqual([false, true, false, false, false]);
   });
 
   test('moveMenu from an auction page in another window does nothing', () => {

@@ -1,0 +1,226 @@
+// The relay's WebSocket bridge, for browser hosts.
+//
+// Browsers connect to ws://bridge/?host=H&port=P. Only when H:P is the
+// configured relay address is the connection taken (the bridge is no open
+// proxy); otherwise the upgrade is refused with 403. The bridge's participants
+// share one TCP leg to the relay: each WebSocket message is written to it
+// unchanged and passed to the bridge's other participants; each TCP chunk is
+// sent on to all of them as a text message (decoded as UTF-8 across chunk
+// borders), with the same bounded-buffer rule as the relay.
+//
+// A browser's text goes anywhere only through the grab gate (a settled grab,
+// see grab-gate.ts), and each browser is held to the participant limits of
+// limits.ts, as on the relay itself.
+
+import { createServer as createHttpServer, type IncomingMessage } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { StringDecoder } from 'node:string_decoder';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { listen } from '../http/net-listen.js';
+import { GrabGate } from './grab-gate.js';
+import { AddressCount, Bucket, DEFAULT_LIMITS, type ParticipantLimits } from './limits.js';
+import { DEFAULT_MAX_BUFFER } from './relay.js';
+
+export interface BridgeOptions {
+  host?: string;
+  port?: number;
+  relayHost: string;
+  relayPort: number;
+  /** Origins allowed to connect; a request without Origin (not a browser) is allowed. Null: any. */
+  origins?: readonly string[] | null;
+  maxBuffer?: number;
+  /** The settlement check; null passes every text unchecked (for tests of the transport alone). Default: a gate of its own. */
+  gate?: GrabGate | null;
+  limits?: Partial<ParticipantLimits>;
+  /** The relay's key for its bridge's legs (see relay.ts), sent first on each leg. */
+  legKey?: string;
+}
+
+export interface BridgeHandle {
+  host: string;
+  port: number;
+  url: string;
+  gate: GrabGate | null;
+  size(): number;
+  close(): Promise<void>;
+}
+
+/** One final, unmasked WebSocket text frame, as a server sends it. */
+export function textFrame(text: string): Buffer {
+  const data = Buffer.from(text, 'utf8');
+  const n = data.length;
+  const head = n < 126 ? Buffer.from([0x81, n]) : n < 65536 ? Buffer.from([0x81, 126, n >> 8, n & 255]) : Buffer.alloc(10);
+  if (n >= 65536) {
+    head[0] = 0x81;
+    head[1] = 127;
+    head.writeBigUInt64BE(BigInt(n), 2);
+  }
+  return Buffer.concat([head, data]);
+}
+
+export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
+  const host = opts.host ?? '127.0.0.1';
+  const maxBuffer = opts.maxBuffer ?? DEFAULT_MAX_BUFFER;
+  const limits: ParticipantLimits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const gate = opts.gate === undefined ? new GrabGate() : opts.gate;
+  const addresses = new AddressCount(limits);
+  const origins = opts.origins === undefined || opts.origins === null ? null : new Set(opts.origins);
+  const http = createHttpServer((_req, res) => {
+    res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8' }).end('WebSocket bridge to the Kellvo relay\n');
+  });
+  // A text over the size limit ends its sender's connection (ws closes it with 1009).
+  const wss = new WebSocketServer({ noServer: true, maxPayload: limits.maxText, perMessageDeflate: false, clientTracking: true });
+
+  const refuse = (socket: Duplex, code: number, text: string): void => {
+    socket.end(`HTTP/1.1 ${code} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    socket.destroy();
+  };
+
+  http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    let target: URL;
+    try {
+      target = new URL(req.url ?? '/', 'ws://bridge');
+    } catch {
+      return refuse(socket, 400, 'Bad Request');
+    }
+    const h = (target.searchParams.get('host') ?? '').toLowerCase();
+    const p = target.searchParams.get('port') ?? '';
+    if (h !== opts.relayHost.toLowerCase() || !/^\d{1,5}$/.test(p) || Number(p) !== opts.relayPort) {
+      return refuse(socket, 403, 'Forbidden');
+    }
+    const origin = req.headers.origin;
+    if (origins && typeof origin === 'string' && !origins.has(origin)) return refuse(socket, 403, 'Forbidden');
+    const address = req.socket.remoteAddress;
+    if (!addresses.add(address)) return refuse(socket, 429, 'Too Many Requests');
+    // A handshake that fails never reaches pipe(): its count is given back here.
+    let piped = false;
+    socket.once('close', () => { if (!piped) addresses.remove(address); });
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      piped = true;
+      pipe(ws, address);
+    });
+  });
+
+  // All participants of this bridge share one TCP leg to the relay. A text
+  // from one of them goes up to the relay (for the participants connected
+  // elsewhere) and straight to the bridge's other participants; a text from the
+  // relay goes to all of them. Each participant sees exactly what it would see
+  // on a TCP connection of its own, and the fan-out costs one framing and one
+  // socket write per participant instead of a relay write, a TCP read and a
+  // frame each.
+  const members = new Set<WebSocket>();
+  let upstream: Socket | undefined;
+  let decoder = new StringDecoder('utf8');
+
+  // The text is framed once and the same frame is written to every member's
+  // socket: framing it anew for each of thousands of members would cost more
+  // than the writes themselves. Without compression `ws` writes its own frames
+  // synchronously, so these writes never interleave with one of its frames.
+  const fanOut = (text: string, except: WebSocket | undefined): void => {
+    const frame = textFrame(text);
+    for (const m of members) {
+      if (m === except || m.readyState !== m.OPEN) continue;
+      const sock = (m as WebSocket & { _socket?: Socket })._socket;
+      if (!sock || sock.destroyed || sock.writableLength + frame.length > maxBuffer) {
+        // It stopped reading or is gone: drop it rather than let it hold memory or time.
+        members.delete(m);
+        m.terminate();
+        continue;
+      }
+      sock.write(frame);
+    }
+  };
+
+  const leg = (): Socket => {
+    if (upstream && !upstream.destroyed) return upstream;
+    const tcp = connect({ host: opts.relayHost, port: opts.relayPort, noDelay: true });
+    if (opts.legKey) tcp.write(opts.legKey);
+    decoder = new StringDecoder('utf8');
+    tcp.on('data', (chunk: Buffer) => {
+      const text = decoder.write(chunk);
+      if (text !== '') fanOut(text, undefined);
+    });
+    const lost = (): void => {
+      if (upstream !== tcp) return;
+      upstream = undefined;
+      tcp.destroy();
+      // Every participant's connection to the relay has gone with it.
+      for (const m of members) m.terminate();
+      members.clear();
+    };
+    tcp.on('error', lost);
+    tcp.on('close', lost);
+    upstream = tcp;
+    return tcp;
+  };
+
+  const spoke = new Map<WebSocket, { bucket: Bucket; at: number }>();
+
+  function pipe(ws: WebSocket, address: string | undefined): void {
+    leg();
+    members.add(ws);
+    const now = Date.now();
+    spoke.set(ws, { bucket: new Bucket(limits.burst, limits.perSecond, now), at: now });
+    ws.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
+      const buf = Array.isArray(data) ? Buffer.concat(data) : Buffer.isBuffer(data) ? data : Buffer.from(data);
+      const me = spoke.get(ws);
+      if (!me || !members.has(ws)) return;
+      const t = Date.now();
+      if (buf.length > limits.maxText || !me.bucket.take(t)) {
+        end();
+        return;
+      }
+      me.at = t;
+      if (buf.length === 0) return;
+      const text = isBinary ? new StringDecoder('utf8').end(buf) : buf.toString('utf8');
+      const pass = (): void => {
+        const tcp = leg();
+        if (tcp.writableLength + buf.length <= maxBuffer) tcp.write(buf);
+        fanOut(text, ws);
+      };
+      if (gate === null) pass();
+      else gate.offer(text, pass);
+    });
+    let ended = false;
+    function end(): void {
+      members.delete(ws);
+      spoke.delete(ws);
+      if (!ended) {
+        ended = true;
+        addresses.remove(address);
+      }
+      if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.terminate();
+    }
+    ws.on('error', end);
+    ws.on('close', end);
+  }
+
+  // Browsers that hold a connection without a word are let go.
+  const sweep = setInterval(() => {
+    const now = Date.now();
+    for (const [ws, me] of spoke) {
+      if (now - me.at <= limits.idleMs) continue;
+      ws.terminate(); // its close event ends it
+    }
+  }, Math.max(50, Math.min(30000, limits.idleMs / 4)));
+  sweep.unref();
+
+  const port = await listen(http, opts.port ?? 8886, host);
+  return {
+    host,
+    port,
+    url: `ws://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    gate,
+    size: () => wss.clients.size,
+    close: () => new Promise<void>((resolve) => {
+      clearInterval(sweep);
+      for (const c of wss.clients) c.terminate();
+      wss.close();
+      http.close(() => resolve());
+      http.closeAllConnections?.();
+    }),
+  };
+}
+
