@@ -1,10 +1,7 @@
 // A request the page must not send twice while it is on its way (an order, a
-// confirmation of receipt). The request layer tells a page of replies only,
-// so a request counts as ended at its reply or, failing one, once the form
-// POST's time-out has passed, after which no reply can come.
-
-/** The form POST's time-out of the request layer. */
-export const POST_TIMEOUT_MS = 30000;
+// confirmation of receipt). It counts as ended at its reply, or when the
+// request layer reports that it ended without one (a failure or the form
+// POST's time-out).
 
 export interface InFlight {
   /** Requests sent so far; each is known by its number. */

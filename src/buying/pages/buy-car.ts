@@ -9,7 +9,7 @@ import { definePage } from '../../core/runner.js';
 import { readCart, readOrderRefs } from '../cart.js';
 import { NO_CART, addressChosen, listed, messageTyped, orderFields, submitCheck, submitEnded, submitSent, type CartState } from '../cart-state.js';
 import { cartView, type CartActions } from '../cart-view.js';
-import { busy, POST_TIMEOUT_MS } from '../in-flight.js';
+import { busy } from '../in-flight.js';
 import { BUYING_KEY } from '../keys.js';
 
 export const address = 'buy/car' as const;
@@ -69,8 +69,7 @@ export default definePage<CartState, CartActions>({
         const seq = run.s.submitting.waiting;
         const f = orderFields(run.s);
         const fields: [string, string][] = [['action', 'add'], ['uid', uid()], ['pid', f.pid], ['bid', f.bid], ['address', f.address], ['msg', f.msg]];
-        lib.post(997, PATH, fields, (text) => cbsubmit(text, seq), { toast: '处理中...' });
-        lib.setTimeout(() => run.step(submitEnded, seq), POST_TIMEOUT_MS);
+        lib.post(997, PATH, fields, (text) => cbsubmit(text, seq), { toast: '处理中...', onFail: () => run.step(submitEnded, seq) });
       },
       cbsubmit(text: unknown): void {
         cbsubmit(text, run.s.submitting.waiting);

@@ -3,7 +3,7 @@
 // its status allows — pay it, or confirm its receipt, which earns bricks.
 import { definePage } from '../../core/runner.js';
 import { parseJson, toWhole } from '../../core/reply.js';
-import { busy, POST_TIMEOUT_MS } from '../in-flight.js';
+import { busy } from '../in-flight.js';
 import { BUYING_KEY } from '../keys.js';
 import { NO_ORDER, confirmEnded, confirmSent, loaded, readBricks, type DetailState } from '../order-detail.js';
 import { detailPage, type DetailActions } from '../order-detail-view.js';
@@ -47,8 +47,7 @@ export default definePage<DetailState, DetailActions>({
         run.step(confirmSent, undefined);
         const seq = run.s.confirming.waiting;
         const fields: [string, string][] = [['action', 'orderOk'], ['uid', uid()], ['type', thisBox.type], ['oid', thisBox.orderId]];
-        lib.post(998, '/ajaxapp/handleOrders.aspx', fields, (text) => cborderHandle(text, seq), { toast: '处理中...' });
-        lib.setTimeout(() => run.step(confirmEnded, { seq }), POST_TIMEOUT_MS);
+        lib.post(998, '/ajaxapp/handleOrders.aspx', fields, (text) => cborderHandle(text, seq), { toast: '处理中...', onFail: () => run.step(confirmEnded, { seq }) });
       },
       cborderHandle(text: unknown): void {
         cborderHandle(text, run.s.confirming.waiting);

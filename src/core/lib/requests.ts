@@ -12,6 +12,12 @@ export interface RequestOptions {
   toast?: string;
   /** Adds the cache-breaking key `m`, the phone clock's second of the minute. */
   m?: boolean;
+  /**
+   * Runs when the request ends without a reply (a network failure, a
+   * time-out, a reply that cannot be read), so that a page can lift its
+   * guard against a second tap at once.
+   */
+  onFail?: () => void;
 }
 
 /**
@@ -30,14 +36,17 @@ export function createRequests(host: PageHost, onSessionLost: () => void) {
   return {
     /**
      * Form POST under a request id. The reply text reaches `onReply`; a failed
-     * or timed-out request runs no handler, and its busy toast closes.
+     * or timed-out request runs no reply handler (only `onFail`), and its busy toast closes.
      */
     post(requestId: number, path: string, fields: readonly FormField[], onReply: (text: string) => void, opts?: RequestOptions): void {
       const done = withToast(opts);
       const clean = fields.map(([k, v]) => [String(k), String(v ?? '')] as const);
       host.http.post(requestId, serverUrl(path), clean, (outcome) => {
         done();
-        if (outcome.status !== 1) return;
+        if (outcome.status !== 1) {
+          if (opts?.onFail) guard(opts.onFail);
+          return;
+        }
         if (isNoSessionText(outcome.text)) guard(onSessionLost);
         else guard(() => onReply(outcome.text));
       });
@@ -55,7 +64,10 @@ export function createRequests(host: PageHost, onSessionLost: () => void) {
       const url = serverUrl(path) + (path.includes('?') ? '&' : '?') + pairs.join('&');
       host.http.getJson(url, (outcome) => {
         done();
-        if (!outcome.ok) return;
+        if (!outcome.ok) {
+          if (opts?.onFail) guard(opts.onFail);
+          return;
+        }
         if (isNoSessionValue(outcome.value)) guard(onSessionLost);
         else guard(() => onReply(outcome.value));
       });

@@ -117,6 +117,15 @@ describe('cart', () => {
     expect(w.pending('buy_car')).toHaveLength(1);
   });
 
+  it('a submission that fails on the network lets the user try again at once', () => {
+    const { w, submit } = cart();
+    submit();
+    w.take('buy_car').fail('network');
+    expect(w.toast).toBeUndefined();
+    submit();
+    expect(w.pending('buy_car')).toHaveLength(1);
+  });
+
   it('messages typed stay with their entries while the page is drawn again', () => {
     const { slot, doc, type, submitted, w } = cart();
     type('81', 'b');
