@@ -71,17 +71,21 @@ export function regionText(province: string, city: string, district: string): st
 
 const nameIn = (list: readonly RegionEntry[], id: string): string => (id ? list.find((e) => e.id === id)?.name ?? '' : '');
 
+/** A table's own entry under an id; names such as "constructor" are no ids. */
+const own = <T>(rec: Readonly<Record<string, T>>, id: string): T | undefined =>
+  Object.prototype.hasOwnProperty.call(rec, id) ? rec[id] : undefined;
+
 /** Recomputes the region text of a state from its selected entries. */
 export function render(table: RegionTable, s: PickerState): PickerState {
-  const province = s.provinceId ? table.province[s.provinceId]?.name ?? '' : '';
+  const province = s.provinceId ? own(table.province, s.provinceId)?.name ?? '' : '';
   const location = regionText(province, nameIn(s.cities, s.cityId), nameIn(s.districts, s.districtId));
   return location === s.location ? s : { ...s, location };
 }
 
 /** Choosing a province (the empty id: its placeholder). */
 export function chooseProvince(table: RegionTable, s: PickerState, id: string): PickerStep {
-  if (!id || !table.province[id]) return { state: { ...EMPTY_PICKER }, cityChanged: false };
-  const cities = table.city[id] ?? [];
+  if (!id || !own(table.province, id)) return { state: { ...EMPTY_PICKER }, cityChanged: false };
+  const cities = own(table.city, id) ?? [];
   const first = cities[0]?.id ?? '';
   const next: PickerState = {
     provinceId: id,

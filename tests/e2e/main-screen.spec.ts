@@ -26,7 +26,7 @@ test('the back key twice within 3000 ms ends the app; 3100 ms apart it only warn
   await page.goto('/');
   await expect(title(page)).toHaveText('抢拍大厅');
   // From here the page's time moves only when the test moves it.
-  await page.clock.pauseAt(Date.now() + 5000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
   const toast = nativeToast(page);
   // Each press is waited for by its toast, so that the clock moves only after the page took the key.
   await page.keyboard.press('Escape');
