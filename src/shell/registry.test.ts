@@ -5,7 +5,7 @@ import { PAGE_ADDRESSES } from '../core/pages.js';
 import { registry } from './registry.js';
 
 test('every page module is registered under its own address, and every address has its module', async () => {
-  const files = import.meta.glob<PageModule>('../*/pages/*.ts', { eager: true });
+  const files = import.meta.glob<PageModule>(['../*/pages/*.ts', '!**/*.test.ts'], { eager: true });
   const fromFiles = Object.entries(files)
     .filter(([file]) => !file.endsWith('.test.ts'))
     .map(([file, mod]) => {

@@ -4,7 +4,7 @@ import type { PageModule } from '../../src/core/page.js';
 import { startPage } from '../../src/core/runtime.js';
 import { MemoryWorld, type WorldOptions } from '../../src/platform/memory/index.js';
 
-const found = import.meta.glob<PageModule>('../../src/*/pages/*.ts', { eager: true });
+const found = import.meta.glob<PageModule>(['../../src/*/pages/*.ts', '!**/*.test.ts'], { eager: true });
 const modules = new Map<string, PageModule>();
 for (const [file, mod] of Object.entries(found)) {
   if (file.endsWith('.test.ts')) continue;

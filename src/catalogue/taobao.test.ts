@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { productAddress } from './index-taobao.js';
+import { productAddress } from './pages/index-taobao.js';
 
 describe('the address the product view shows', () => {
   it.each<[string, string]>([
