@@ -118,4 +118,14 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', noInnerHtml, noInsertHtml, noHostHttp],
     },
   },
+  {
+    // Modules small enough to read whole, functions short enough to follow;
+    // the server's composition root and the test hosts are the exceptions.
+    files: ['src/**/*.ts', 'server/**/*.ts', 'scripts/**/*.ts'],
+    ignores: ['**/*.test.ts', 'server/main.ts', 'src/platform/memory/**', 'src/platform/test/**'],
+    rules: {
+      'max-lines': ['error', { max: 300, skipBlankLines: true, skipComments: true }],
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
 );

@@ -59,6 +59,48 @@ export function textFrame(text: string): Buffer {
   return Buffer.concat([head, data]);
 }
 
+/**
+ * Sends a text to every member but one. The text is framed once and the same
+ * frame is written to every member's socket: framing it anew for each of
+ * thousands of members would cost more than the writes themselves. Without
+ * compression `ws` writes its own frames synchronously, so these writes
+ * never interleave with one of its frames.
+ */
+function sendToAll(members: Set<WebSocket>, text: string, except: WebSocket | undefined, maxBuffer: number): void {
+  const frame = textFrame(text);
+  for (const m of members) {
+    if (m === except || m.readyState !== m.OPEN) continue;
+    const sock = (m as WebSocket & { _socket?: Socket })._socket;
+    if (!sock || sock.destroyed || sock.writableLength + frame.length > maxBuffer) {
+      // It stopped reading or is gone: drop it rather than let it hold memory or time.
+      members.delete(m);
+      m.terminate();
+      continue;
+    }
+    sock.write(frame);
+  }
+}
+
+/**
+ * Why an upgrade request is refused, or undefined when it may join: the bridge
+ * opens connections to the configured relay only, and takes browsers only
+ * from the allowed origins.
+ */
+function upgradeRefusal(req: IncomingMessage, opts: BridgeOptions, origins: ReadonlySet<string> | null): [number, string] | undefined {
+  let target: URL;
+  try {
+    target = new URL(req.url ?? '/', 'ws://bridge');
+  } catch {
+    return [400, 'Bad Request'];
+  }
+  const h = (target.searchParams.get('host') ?? '').toLowerCase();
+  const p = target.searchParams.get('port') ?? '';
+  if (h !== opts.relayHost.toLowerCase() || !/^\d{1,5}$/.test(p) || Number(p) !== opts.relayPort) return [403, 'Forbidden'];
+  const origin = req.headers.origin;
+  if (origins && typeof origin === 'string' && !origins.has(origin)) return [403, 'Forbidden'];
+  return undefined;
+}
+
 export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
   const host = opts.host ?? '127.0.0.1';
   const maxBuffer = opts.maxBuffer ?? DEFAULT_MAX_BUFFER;
@@ -79,19 +121,8 @@ export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
 
   http.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
-    let target: URL;
-    try {
-      target = new URL(req.url ?? '/', 'ws://bridge');
-    } catch {
-      return refuse(socket, 400, 'Bad Request');
-    }
-    const h = (target.searchParams.get('host') ?? '').toLowerCase();
-    const p = target.searchParams.get('port') ?? '';
-    if (h !== opts.relayHost.toLowerCase() || !/^\d{1,5}$/.test(p) || Number(p) !== opts.relayPort) {
-      return refuse(socket, 403, 'Forbidden');
-    }
-    const origin = req.headers.origin;
-    if (origins && typeof origin === 'string' && !origins.has(origin)) return refuse(socket, 403, 'Forbidden');
+    const refusal = upgradeRefusal(req, opts, origins);
+    if (refusal) return refuse(socket, refusal[0], refusal[1]);
     const address = req.socket.remoteAddress;
     if (!addresses.add(address)) return refuse(socket, 429, 'Too Many Requests');
     // A handshake that fails never reaches pipe(): its count is given back here.
@@ -114,24 +145,7 @@ export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
   let upstream: Socket | undefined;
   let decoder = new StringDecoder('utf8');
 
-  // The text is framed once and the same frame is written to every member's
-  // socket: framing it anew for each of thousands of members would cost more
-  // than the writes themselves. Without compression `ws` writes its own frames
-  // synchronously, so these writes never interleave with one of its frames.
-  const fanOut = (text: string, except: WebSocket | undefined): void => {
-    const frame = textFrame(text);
-    for (const m of members) {
-      if (m === except || m.readyState !== m.OPEN) continue;
-      const sock = (m as WebSocket & { _socket?: Socket })._socket;
-      if (!sock || sock.destroyed || sock.writableLength + frame.length > maxBuffer) {
-        // It stopped reading or is gone: drop it rather than let it hold memory or time.
-        members.delete(m);
-        m.terminate();
-        continue;
-      }
-      sock.write(frame);
-    }
-  };
+  const fanOut = (text: string, except: WebSocket | undefined): void => sendToAll(members, text, except, maxBuffer);
 
   const leg = (): Socket => {
     if (upstream && !upstream.destroyed) return upstream;

@@ -36,6 +36,29 @@ export const GRAB_GRACE_MS = 3000;
 /** Length of one auction's fall window in the item's mood (display only). */
 const RUN_MS = 60000;
 
+/** The settlement's one transaction: the grab's checks, its record and, for the first, the item settled. */
+function settle(ctx: AppContext, uid: number, pid: number, money: number, f: Readonly<Record<string, string | undefined>>): string {
+  const { st } = ctx;
+  const now = ctx.now();
+  const item = st.itemGet.get(pid);
+  if (!item || now < item.start_at) return GRAB_REFUSED;
+  const settled = st.settlementGet.get(pid);
+  if (!settled && now - item.start_at > fallEndsAfter(item.price_cents) + GRAB_GRACE_MS) return GRAB_REFUSED;
+  if (st.grabGet.get(pid, uid)) return GRAB_REFUSED;
+  if (!Number.isFinite(money) || money < 100 || money > item.price_cents) return GRAB_REFUSED;
+  if (money < lowestFairPrice(item.price_cents, now - item.start_at, GRAB_SLACK_MS)) return GRAB_REFUSED;
+  const member = st.memberById.get(uid);
+  if (!member) return GRAB_REFUSED;
+  st.grabInsert.run(pid, uid, money, (f['m2'] ?? '').slice(0, 20), (f['bt'] ?? '').slice(0, 20), now);
+  const won = st.settlementInsert.run(pid, uid, member.webname, money, (f['bt'] ?? '').slice(0, 20), now).changes === 1;
+  if (won) {
+    st.grabWon.run(pid, uid);
+    return SETTLEMENT_WON;
+  }
+  const winner = st.settlementGet.get(pid)!;
+  return settlementLost(winner.webname, winner.money_cents);
+}
+
 export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { st } = ctx;
 
@@ -96,26 +119,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (f['action'] !== 'over' || !isId(f['pid'])) return sendText(reply, GRAB_REFUSED);
     const pid = Number(f['pid']);
     const money = parseCents(f['m']);
-    const outcome = await writeTx(ctx, (): string => {
-      const now = ctx.now();
-      const item = st.itemGet.get(pid);
-      if (!item || now < item.start_at) return GRAB_REFUSED;
-      const settled = st.settlementGet.get(pid);
-      if (!settled && now - item.start_at > fallEndsAfter(item.price_cents) + GRAB_GRACE_MS) return GRAB_REFUSED;
-      if (st.grabGet.get(pid, uid)) return GRAB_REFUSED;
-      if (!Number.isFinite(money) || money < 100 || money > item.price_cents) return GRAB_REFUSED;
-      if (money < lowestFairPrice(item.price_cents, now - item.start_at, GRAB_SLACK_MS)) return GRAB_REFUSED;
-      const member = st.memberById.get(uid);
-      if (!member) return GRAB_REFUSED;
-      st.grabInsert.run(pid, uid, money, (f['m2'] ?? '').slice(0, 20), (f['bt'] ?? '').slice(0, 20), now);
-      const won = st.settlementInsert.run(pid, uid, member.webname, money, (f['bt'] ?? '').slice(0, 20), now).changes === 1;
-      if (won) {
-        st.grabWon.run(pid, uid);
-        return SETTLEMENT_WON;
-      }
-      const winner = st.settlementGet.get(pid)!;
-      return settlementLost(winner.webname, winner.money_cents);
-    }, GRAB_REFUSED);
+    const outcome = await writeTx(ctx, () => settle(ctx, uid, pid, money, f), GRAB_REFUSED);
     if (outcome === SETTLEMENT_WON) ctx.settled(st.memberById.get(uid)!.webname, money);
     return sendText(reply, outcome);
   });
