@@ -183,6 +183,10 @@ export default defineConfig({
         page: resolve(import.meta.dirname, 'src/html/page.html'),
         sw: resolve(import.meta.dirname, 'src/platform/browser/service-worker.ts'),
       },
+      // The page runtime imports the small library modules every page uses so
+      // that they load in its own file; modules of nothing but definitions would
+      // otherwise leave such an import out and each become a file of its own.
+      treeshake: { moduleSideEffects: [{ test: /src[\\/]core[\\/](reply|frame-window|validators)\.ts$/, sideEffects: true }] },
       // the worker keeps one address from build to build, beside the shell document
       output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
     },

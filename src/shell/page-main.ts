@@ -3,11 +3,17 @@
 // address in the registry and starts the page. An address without a module
 // gives an empty page.
 import '../styles/base.css';
-// Every page uses the shared library, lit-html and the icons (and the main
-// screen's two pages its store keys): loading them with
-// the runtime (and preloaded by page.html) saves each frame a second round of
-// module fetches after its page module arrives.
+// Every page uses the shared library, its page runner and reply reader,
+// lit-html and the icons (and the main screen's two pages its store keys and
+// the frame window's content popover; the login and address pages the
+// validators): loading them with the runtime (and preloaded by page.html)
+// saves each frame a second round of module fetches after its page module
+// arrives, a round trip each on a slow link.
 import '../core/lib.js';
+import '../core/runner.js';
+import '../core/reply.js';
+import '../core/frame-window.js';
+import '../core/validators.js';
 import '../core/icons.js';
 import './keys.js';
 import { onContainedError } from '../core/guard.js';
