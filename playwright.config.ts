@@ -27,14 +27,15 @@ const portOf = (url: string): number => Number(new URL(url).port);
 const reuse = !process.env.CI;
 
 export default defineConfig({
-  // The two end-to-end tests that grab the live auction of the shared test
+  // The end-to-end tests that grab the live auction of the shared test
   // server run one after the other: a grab settled by one would end the
   // other's auction. Everything else runs beside them.
   projects: [
     { name: 'browser', testDir: 'tests/browser' },
-    { name: 'e2e', testDir: 'tests/e2e', testIgnore: ['auction.spec.ts', 'buying.spec.ts'] },
+    { name: 'e2e', testDir: 'tests/e2e', testIgnore: ['auction.spec.ts', 'buying.spec.ts', 'relay-restart.spec.ts'] },
     { name: 'e2e-auction', testDir: 'tests/e2e', testMatch: 'auction.spec.ts' },
     { name: 'e2e-buying', testDir: 'tests/e2e', testMatch: 'buying.spec.ts', dependencies: ['e2e-auction'] },
+    { name: 'e2e-relay', testDir: 'tests/e2e', testMatch: 'relay-restart.spec.ts', dependencies: ['e2e-buying'] },
   ],
   fullyParallel: true,
   workers: Math.max(1, Math.floor(cpus().length / 2)),

@@ -1,6 +1,7 @@
 // Prints the client's benchmark figures, measured side by side in one run.
 // Run with `npm run bench` (or `npm run bench -- <part>`); it never fails a build.
 import { withApp } from './browser.js';
+import { adversarialBench } from './adversarial.js';
 import { auctionBench } from './auction.js';
 import { discountBench } from './discount.js';
 import { listsBench } from './lists.js';
@@ -42,6 +43,10 @@ if (!only || only === 'discount') {
 if (!only || only === 'login') {
   console.log('Logins');
   await loginBench();
+}
+if (!only || only === 'adversarial') {
+  console.log('Adversarial load');
+  await adversarialBench();
 }
 if (!only || only === 'lighthouse') {
   await withApp(async (app) => {

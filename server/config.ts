@@ -28,8 +28,12 @@ export interface ServerSettings {
   cookieSecure: boolean;
   /** Origins a browser may open the relay bridge from. */
   bridgeOrigins: string[];
-  /** Connections one address may hold on the relay and on its bridge, each. */
+  /** Connections one address may hold on the relay and on its bridge, each, counted from their accept until they have closed. */
   relayPerAddress: number;
+  /** Connections one address may hold on each HTTP server (the app server, the client's, the web site, the marketplace sandbox). */
+  httpPerAddress: number;
+  /** Connections a process may hold in all (undefined: its descriptor limit less what it keeps for its own work). */
+  maxConnections: number | undefined;
 }
 
 const pick = (env: Env, key: string, fallback: string): string => {
@@ -47,6 +51,7 @@ export function serverSettings(env: Env): ServerSettings {
   const every = Number(pick(env, 'KELLVO_AUCTION_EVERY', '180'));
   const client = clientSettings(env);
   const secure = pick(env, 'KELLVO_COOKIE_SECURE', '');
+  const total = Math.floor(Number(pick(env, 'KELLVO_MAX_CONNECTIONS', '0'))) || 0;
   return {
     client,
     clientOrigin: new URL(pick(env, 'KELLVO_CLIENT', 'http://127.0.0.1:8880')).origin,
@@ -59,6 +64,8 @@ export function serverSettings(env: Env): ServerSettings {
     bridgeWorkers: Math.max(0, Math.min(64, Math.floor(Number(pick(env, 'KELLVO_BRIDGE_WORKERS', '0'))) || 0)),
     bridgeOrigins: list(env['KELLVO_BRIDGE_ORIGINS']) ?? [new URL(pick(env, 'KELLVO_CLIENT', 'http://127.0.0.1:8880')).origin],
     relayPerAddress: Math.max(1, Math.floor(Number(pick(env, 'KELLVO_RELAY_PER_ADDRESS', '32'))) || 32),
+    httpPerAddress: Math.max(1, Math.floor(Number(pick(env, 'KELLVO_HTTP_PER_ADDRESS', '256'))) || 256),
+    maxConnections: total > 0 ? total : undefined,
   };
 }
 

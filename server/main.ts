@@ -21,14 +21,15 @@ import { shopStatements } from './db/shop-db.js';
 import { seedShop } from './db/shop-seed.js';
 import { appServer, imageServer } from './http/app.js';
 import type { AppContext } from './http/context.js';
-import { listen } from './http/net-listen.js';
+import { httpTimes, limitAccepts, listen, processBudget, type AcceptLimits } from './http/net-listen.js';
 import { Sessions } from './http/sessions.js';
 import { startBridge } from './relay/bridge.js';
 import { GrabGate } from './relay/grab-gate.js';
 import type { ParticipantLimits } from './relay/limits.js';
 import { startRelay } from './relay/relay.js';
-import { startRelayProcess, type RelayProcess } from './relay/relay-main.js';
-import { centsText } from './rules/price.js';
+import { startRelayProcess, type RelayProcess, type SettledGrab } from './relay/relay-main.js';
+import { GRAB_GRACE_MS } from './routes/auction.js';
+import { centsText, fallEndsAfter } from './rules/price.js';
 import { Schedule } from './rules/schedule.js';
 import { clientApp } from './sites/client.js';
 import { clientCsp } from './sites/csp.js';
@@ -85,13 +86,39 @@ function urlOf(base: string, host: string, port: number, path = ''): string {
   return `${u.protocol}//${h === '0.0.0.0' ? u.hostname : h}:${port}${path}`;
 }
 
+/** How far back an auction may have started and still be falling: longer than any fall and its grace. */
+const LONGEST_AUCTION_MS = 6 * 3600000;
+
+/**
+ * The settlements of the auctions still running at `at` by the server's
+ * clock: their fall (and the grace after it) is not over, so phones that have
+ * not heard of the grab may still be counting down its price.
+ */
+function standingSettlements(db: DB, at: number): SettledGrab[] {
+  const rows = db.prepare<[number, number], { webname: string; money_cents: number; start_at: number; price_cents: number }>(
+    `SELECT s.webname, s.money_cents, i.start_at, i.price_cents FROM settlements s JOIN items i ON i.id = s.item_id
+     WHERE i.start_at <= ? AND i.start_at > ?`,
+  ).all(at, at - LONGEST_AUCTION_MS);
+  return rows
+    .filter((r) => at - r.start_at <= fallEndsAfter(r.price_cents) + GRAB_GRACE_MS)
+    .map((r) => ({ webname: r.webname, price: centsText(r.money_cents) }));
+}
+
 type Closer = () => Promise<unknown>;
 
 /** A listening HTTP server; its Fastify app is attached once the context is built. */
 interface Slot { server: Server; port: number }
 
-async function openSlot(port: number, host: string, closers: Closer[]): Promise<Slot> {
-  const server = createServer();
+/**
+ * The times of every HTTP server here, well under a minute and room enough for
+ * a slow phone (400 kbit/s, 400 ms round trips), whose POST gives up after 30 s
+ * itself; kept-alive connections as long as Node keeps them by default.
+ */
+const HTTP_TIMES = httpTimes({ headersMs: 10000, requestMs: 30000, keepAliveMs: 5000 });
+
+async function openSlot(port: number, host: string, accepts: AcceptLimits, closers: Closer[]): Promise<Slot> {
+  const server = createServer(HTTP_TIMES);
+  limitAccepts(server, accepts);
   const taken = await listen(server, port, host);
   closers.push(() => new Promise<void>((resolve) => {
     server.closeAllConnections();
@@ -139,9 +166,11 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
 
   const closers: Closer[] = [];
   try {
-    // 1. Every server listens.
+    // 1. Every server listens. Each counts its connections by address from
+    // their accept, all of them in the process's one total (net-listen.ts).
+    const accepts: AcceptLimits = { perAddress: settings.httpPerAddress, budget: processBudget(settings.maxConnections) };
     const wantClient = options.client ?? true;
-    const clientSlot = wantClient ? await openSlot(port('client', settings.clientOrigin), bind(settings.clientOrigin), closers) : undefined;
+    const clientSlot = wantClient ? await openSlot(port('client', settings.clientOrigin), bind(settings.clientOrigin), accepts, closers) : undefined;
     const clientOrigin = clientSlot
       ? new URL(urlOf(settings.clientOrigin, bind(settings.clientOrigin), clientSlot.port)).origin
       : settings.clientOrigin;
@@ -163,7 +192,7 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
         KELLVO_RELAY_PORT: String(relayPortWanted),
         KELLVO_RELAY_BRIDGE: `ws://${bind(c.relayBridge)}:${port('bridge', c.relayBridge)}`,
         KELLVO_BRIDGE_ORIGINS: origins.join(','),
-      });
+      }, undefined, () => standingSettlements(db, now()));
       closers.push(child.close);
       relayProcess = child;
       relayPort = child.relayPort;
@@ -194,10 +223,10 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
     const imgSharesPort = options.ports?.img === undefined && portOf(c.imgServer) === portOf(c.server) && imgUrl.hostname === new URL(c.server).hostname;
     const imgPrefix = imgUrl.pathname.replace(/\/+$/, '') || '';
     const imgDir = options.imgDir ?? resolve(HERE, 'assets', 'img');
-    const appSlot = await openSlot(port('app', c.server), bind(c.server), closers);
-    const imgSlot = imgSharesPort ? undefined : await openSlot(port('img', c.imgServer), bind(c.imgServer), closers);
-    const webSlot = await openSlot(port('web', c.webServer), bind(c.webServer), closers);
-    const marketSlot = await openSlot(port('market', c.marketHost), bind(c.marketHost), closers);
+    const appSlot = await openSlot(port('app', c.server), bind(c.server), accepts, closers);
+    const imgSlot = imgSharesPort ? undefined : await openSlot(port('img', c.imgServer), bind(c.imgServer), accepts, closers);
+    const webSlot = await openSlot(port('web', c.webServer), bind(c.webServer), accepts, closers);
+    const marketSlot = await openSlot(port('market', c.marketHost), bind(c.marketHost), accepts, closers);
 
     const urls = {
       server: urlOf(c.server, bind(c.server), appSlot.port),

@@ -72,6 +72,8 @@ describe('login', () => {
     expect(cookie).toMatch(/HttpOnly/);
     expect(cookie).toMatch(/SameSite=Strict/);
     expect(cookie).not.toMatch(/Secure/);
+    // Host-only: no Domain, so no other host of the domain gets it.
+    expect(cookie).not.toMatch(/Domain=/i);
     expect(raw.headers.get('content-type')).toMatch(/application\/javascript/);
   });
 

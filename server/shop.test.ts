@@ -74,6 +74,12 @@ async function win(m: Member): Promise<{ pid: string; price: string }> {
 }
 
 const ADDRESS = '张三|上海浦东新区世纪大道 1 号|200120|13912345678';
+/** Address texts the address book would not keep: no order goes to them. */
+const BAD_ADDRESSES = [
+  '', '张三||200120|13912345678', ' |上海|200120|13912345678', '张三|上海浦东|200120|139', '张三|上海浦东|200120|1391234567x',
+  `${'张'.repeat(31)}|上海浦东|200120|13912345678`, `张三|${'路'.repeat(201)}|200120|13912345678`, '张三|上海浦东|20012000000|13912345678',
+  '张三|上海浦东|200120', '张三|上海|浦东|200120|13912345678',
+];
 
 let demo1: Member;
 let demo2: Member;
@@ -131,11 +137,12 @@ describe('cart and orders', () => {
     expect(await json('/ajaxapp/buy_car.aspx', { action: 'get', uid: m.uid }, m)).toMatchObject({ check: '0' });
   });
 
-  it('refuses a submission without entries or without a complete address', async () => {
+  it('refuses a submission without entries, or to an address the address book would not keep', async () => {
     const m = await newMember(0);
     await win(m);
     const [e] = (await json('/ajaxapp/buy_car.aspx', { action: 'get', uid: m.uid }, m)).items;
-    for (const [bid, address] of [['', ADDRESS], [`${e.bid},`, ''], [`${e.bid},`, '张三||200120|139'], [`${e.bid},x,`, ADDRESS], ['99999999,', ADDRESS]]) {
+    const unkept = BAD_ADDRESSES.map((address) => [`${e.bid},`, address]);
+    for (const [bid, address] of [['', ADDRESS], [`${e.bid},x,`, ADDRESS], ['99999999,', ADDRESS], ...unkept]) {
       expect(await text('/ajaxapp/buy_car.aspx', { action: 'add', uid: m.uid, pid: '', bid: bid!, address: address!, msg: ',' }, m), `${bid} ${address}`).toBe('0');
     }
     expect((await json('/ajaxapp/buy_car.aspx', { action: 'get', uid: m.uid }, m)).count).toBe('1');
@@ -367,12 +374,14 @@ describe('free exchange', () => {
     expect(info).toMatchObject({ back: '1', items: [{ pid: '2', zt: '50', volume: '0' }] });
   });
 
-  it('refuses an exchange the balance does not cover, and an unknown item, without touching stock or balance', async () => {
+  it('refuses an exchange the balance does not cover, of an unknown item or to an address the book would not keep, without touching stock or balance', async () => {
     const m = await newMember(40);
     const before = shop().exchangeGet.get(3)!.volume;
     expect(await json('/ajaxapp/buy_car_change.aspx', { action: 'add', uid: m.uid, pid: '3', address: ADDRESS, msg: '' }, m)).toEqual({ back: '0' });
     expect(await json('/ajaxapp/buy_car_change.aspx', { action: 'add', uid: m.uid, pid: '999', address: ADDRESS, msg: '' }, m)).toEqual({ back: '0' });
-    expect(await json('/ajaxapp/buy_car_change.aspx', { action: 'add', uid: m.uid, pid: '1', address: '', msg: '' }, m)).toEqual({ back: '0' });
+    for (const address of BAD_ADDRESSES) {
+      expect(await json('/ajaxapp/buy_car_change.aspx', { action: 'add', uid: m.uid, pid: '1', address, msg: '' }, m), address).toEqual({ back: '0' });
+    }
     expect(gold(m)).toBe(40);
     expect(shop().exchangeGet.get(3)!.volume).toBe(before);
     const load = await json('/ajaxapp/buy_car_change.aspx', { action: 'get', id: '3', uid: m.uid }, m);
@@ -443,8 +452,14 @@ describe('discount lists', () => {
     const shirt = await padded('/ajaxapp/tmall/get_search.aspx', { url: '', q: '衬衫' });
     expect(shirt.con.length).toBeGreaterThan(0);
     for (const c of shirt.con) expect(c.title).toContain('!@衬衫@!');
-    for (const q of ['%', '_', "' OR 1=1 --", '\\']) {
-      expect((await padded('/ajaxapp/tmall/get_search.aspx', { url: '', q })).con, q).toEqual([]);
+    for (const q of ['%', '_', "' OR 1=1 --", '\\', '\u0000', '\u0001\u001f']) {
+      expect((await padded('/ajaxapp/tmall/get_search.aspx', { url: '', q })).con, JSON.stringify(q)).toEqual([]);
+    }
+    // A control character is no part of the search text (a NUL would end the pattern and match every title).
+    for (const [q, as] of [['a\u0000', 'a'], ['\u0000a', 'a'], ['衬\u0000衫', '衬衫']]) {
+      const same = await padded('/ajaxapp/tmall/get_search.aspx', { url: '', q: as! });
+      expect(same.con.length, as).toBeLessThan(12);
+      expect(await padded('/ajaxapp/tmall/get_search.aspx', { url: '', q: q! }), JSON.stringify(q)).toEqual(same);
     }
     // The page URL is only read for its page number, never fetched.
     const p2 = await padded('/ajaxapp/tmall/get_search.aspx', { url: 'http://127.0.0.1:1/nowhere?page=2', q: '女装' });

@@ -8,8 +8,9 @@ import type { Server } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { isBusy } from '../db/db.js';
 import type { AppContext } from './context.js';
-import { fromClient, installBodyParsers, installCors, installRequestLog, onServer, refuseOrigin, sendJson } from './http.js';
-import type { RouteConfig } from './route.js';
+import { dbWritable, isWriteFault, noteWriteFault } from './db-health.js';
+import { installCors, installFormParser, installRequestLog, onServer, sendJson, takeNoBodies } from './http.js';
+import { FORM_BODY, installRequestGuard } from './route.js';
 import { auctionRoutes } from '../routes/auction.js';
 import { cartRoutes } from '../routes/cart.js';
 import { catalogueRoutes } from '../routes/catalogue.js';
@@ -36,27 +37,36 @@ export interface AppOptions {
 
 export function appServer(ctx: AppContext, opts: AppOptions): FastifyInstance {
   // No Fastify logger: its request log would print URLs with their query
-  // strings, and the login request carries the password in its query.
-  const app = Fastify({ logger: false, routerOptions: { caseSensitive: false }, bodyLimit: 1048576, ...onServer(opts.server) });
+  // strings, and the login request carries the password in its query. No
+  // query parser either: each route reads the fields it names from the raw
+  // query (route.ts), after the request guard has counted its parameters.
+  const app = Fastify({
+    logger: false, routerOptions: { caseSensitive: false, querystringParser: () => ({}) }, bodyLimit: FORM_BODY, ...onServer(opts.server),
+  });
   installRequestLog(app, 'app', opts.log);
   installCors(app, opts.origins);
-  // Paths that change data or answer a member's data take requests from the client's origin only.
-  const origins = new Set(opts.origins);
-  app.addHook('onRequest', async (req, reply) => {
-    if ((req.routeOptions.config as RouteConfig | undefined)?.fromClientOnly && !fromClient(req, origins)) return refuseOrigin(reply);
-    return undefined;
-  });
-  installBodyParsers(app);
+  // Origins, parameter counts, body sizes and types are refused before any body is read.
+  installRequestGuard(app, new Set(opts.origins));
+  installFormParser(app, FORM_BODY);
   for (const routes of ROUTE_MODULES) routes(app, ctx);
   if (opts.images) imageRoutes(app, opts.images.prefix, opts.images.root);
-  // Health: the app server answers, and the relay's state (a dead relay is restarted, see relay/relay-main.ts).
+  // Health: the app server answers, the relay's state (a dead relay is
+  // restarted, see relay/relay-main.ts) and whether the database takes writes
+  // (db-health.ts); 503 while either is not up.
   app.get('/health', async (_req, reply) => {
     const relay = ctx.relayHealth();
-    return sendJson(reply.code(relay.state === 'up' ? 200 : 503), { app: 'up', relay: relay.state, relayRestarts: relay.restarts });
+    const db = dbWritable(ctx) ? 'up' : 'down';
+    const up = relay.state === 'up' && db === 'up';
+    return sendJson(reply.code(up ? 200 : 503), { app: 'up', relay: relay.state, relayRestarts: relay.restarts, db });
   });
   app.setErrorHandler((err: { statusCode?: number; message?: string }, _req, reply) => {
     // A database that stayed locked: a failed request (no reply handler runs), never a stall.
     if (isBusy(err)) return reply.code(503).header('Retry-After', '1').type('text/plain; charset=utf-8').send('');
+    // A write the database could not take (a full disk): a failed request, and health says so.
+    if (isWriteFault(err)) {
+      noteWriteFault(ctx, err);
+      return reply.code(503).type('text/plain; charset=utf-8').send('');
+    }
     const code = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
     if (code >= 500) process.stderr.write(`[app] error: ${String(err.message)}\n`);
     return reply.code(code).type('text/plain; charset=utf-8').send('');
@@ -66,6 +76,7 @@ export function appServer(ctx: AppContext, opts: AppOptions): FastifyInstance {
 
 export function imageServer(prefix: string, root: string, log: boolean, server?: Server): FastifyInstance {
   const app = Fastify({ logger: false, routerOptions: { caseSensitive: false }, ...onServer(server) });
+  takeNoBodies(app);
   installRequestLog(app, 'img', log);
   imageRoutes(app, prefix, root);
   return app;

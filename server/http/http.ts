@@ -10,7 +10,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerFactor
 import { isCallbackName, jsonText, writePadded } from '../../src/wire/padded.js';
 import { NO_SESSION, noSessionValue } from '../../src/wire/session.js';
 
-export type Fields = Record<string, string>;
+/** The texts of the fields a route reads, by name (query keys and url-encoded body fields). */
+export type Fields<N extends string = string> = { readonly [K in N]?: string };
+
+/** Most parameters a query or a form body may hold: the client's largest form has seven. */
+export const MAX_PARAMS = 32;
+
+/** Media types a form body may come as (a url-encoded form, or the same text sent as plain text). */
+const FORM_TYPES = ['application/x-www-form-urlencoded', 'text/plain'] as const;
 
 /**
  * Fastify options that serve an app on a server which may already listen
@@ -27,30 +34,105 @@ export function onServer(server: Server | undefined): { serverFactory?: FastifyS
   };
 }
 
-/** Query keys and url-encoded body fields as texts (the body wins on a clash). */
-export function fields(req: FastifyRequest): Fields {
-  const out: Fields = {};
-  const add = (src: unknown): void => {
-    if (!src || typeof src !== 'object') return;
-    for (const [k, v] of Object.entries(src as Record<string, unknown>)) {
-      if (typeof v === 'string') out[k] = v;
-      else if (Array.isArray(v) && typeof v[0] === 'string') out[k] = v[0];
-    }
-  };
-  add(req.query);
-  add(req.body);
-  return out;
+/** True when url-encoded text holds at most `max` parameters; counted without splitting it. */
+export function withinParams(text: string, max = MAX_PARAMS): boolean {
+  if (text === '') return true;
+  let n = 1;
+  for (let i = text.indexOf('&'); i >= 0; i = text.indexOf('&', i + 1)) if (++n > max) return false;
+  return true;
 }
 
-/** Parses url-encoded bodies (and text/plain bodies in that form) into a plain object. */
-export function installBodyParsers(app: FastifyInstance): void {
-  const parse = (_req: FastifyRequest, body: string, done: (err: Error | null, value?: unknown) => void): void => {
-    const obj: Record<string, string> = Object.create(null);
-    for (const [k, v] of new URLSearchParams(body)) if (!(k in obj)) obj[k] = v;
-    done(null, obj);
+/** One url-encoded name or value, decoded as a form is ("+" a space, a malformed escape kept as it came). */
+function decodePiece(s: string): string {
+  if (!s.includes('%') && !s.includes('+')) return s;
+  try {
+    return decodeURIComponent(s.includes('+') ? s.replace(/\+/g, ' ') : s);
+  } catch {
+    // A malformed escape or bytes that are no UTF-8: decoded leniently, as a browser's form reader does.
+    return new URLSearchParams(`v=${s}`).get('v') ?? '';
+  }
+}
+
+/**
+ * The wanted names of url-encoded texts, the first text first: a name takes
+ * its first value in the first text that has it. Only the wanted values are
+ * decoded; `null` wants every name. The texts are within MAX_PARAMS (the
+ * request guard and the body parser refuse the others), so this splits a few
+ * dozen pieces at most.
+ */
+export function readFields<N extends string>(texts: readonly string[], wanted: ReadonlySet<N> | null): Fields<N> {
+  const out: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const text of texts) {
+    if (text === '') continue;
+    for (const piece of text.split('&')) {
+      if (piece === '') continue;
+      const eq = piece.indexOf('=');
+      const name = decodePiece(eq < 0 ? piece : piece.slice(0, eq));
+      if (name in out || (wanted !== null && !wanted.has(name as N))) continue;
+      out[name] = eq < 0 ? '' : decodePiece(piece.slice(eq + 1));
+    }
+  }
+  return out as Fields<N>;
+}
+
+/** The query of a request as it came (without "?"). */
+export function rawQuery(req: FastifyRequest): string {
+  const i = req.url.indexOf('?');
+  return i < 0 ? '' : req.url.slice(i + 1);
+}
+
+/** The wanted fields of a request: its url-encoded body wins over its query on a clash. */
+export function fields<N extends string>(req: FastifyRequest, wanted: ReadonlySet<N> | null): Fields<N> {
+  return readFields([typeof req.body === 'string' ? req.body : '', rawQuery(req)], wanted);
+}
+
+const CALLBACK = new Set(['jsoncallback'] as const);
+
+/** The `jsoncallback` key of a padded-JSON request's query, if any. */
+export function callbackOf(req: FastifyRequest): string | undefined {
+  return readFields([rawQuery(req)], CALLBACK)['jsoncallback'];
+}
+
+/** The media type of a request's body, without its parameters, in lower case ("" when none is named). */
+export function mediaType(req: FastifyRequest): string {
+  const h = req.headers['content-type'];
+  return typeof h === 'string' ? (h.split(';')[0] ?? '').trim().toLowerCase() : '';
+}
+
+/** True for the media types a form body may come as. */
+export const isFormType = (type: string): boolean => (FORM_TYPES as readonly string[]).includes(type);
+
+/** True when the request announces a body (a length above 0, or a body of undeclared length). */
+export function hasBody(req: FastifyRequest): boolean {
+  const len = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (len !== undefined && len !== '0');
+}
+
+/** The refusal of a form body with more than MAX_PARAMS parameters. */
+const tooManyParams = (): Error => Object.assign(new Error('too many parameters'), { statusCode: 413 });
+
+/**
+ * The app server's one body parser: a form body (url-encoded, or the same text
+ * as text/plain) of at most `limit` bytes, kept as its text once its
+ * parameters are counted; the route reads the fields it names from it. Every
+ * other parser is removed: no JSON body is ever parsed.
+ */
+export function installFormParser(app: FastifyInstance, limit: number): void {
+  app.removeAllContentTypeParsers();
+  const keep = (_req: FastifyRequest, body: string, done: (err: Error | null, value?: unknown) => void): void => {
+    if (withinParams(body)) done(null, body);
+    else done(tooManyParams());
   };
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1048576 }, parse);
-  app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: 1048576 }, parse);
+  for (const type of FORM_TYPES) app.addContentTypeParser(type, { parseAs: 'string', bodyLimit: limit }, keep);
+}
+
+/**
+ * For an app that takes no request body at all (the sites, the image server):
+ * no body parser, so a request with a body is answered (404 where no route
+ * takes it, else 415) without reading it.
+ */
+export function takeNoBodies(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
 }
 
 /** The refusal of a padded-JSON request whose callback name is no plain identifier: 400. */
@@ -64,7 +146,7 @@ export function refuseCallback(reply: FastifyReply): FastifyReply {
  * Without a callback key the value is sent as plain JSON.
  */
 export function sendPadded(req: FastifyRequest, reply: FastifyReply, value: unknown): FastifyReply {
-  const cb = fields(req)['jsoncallback'];
+  const cb = callbackOf(req);
   reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store');
   if (cb === undefined) return reply.type('application/json; charset=utf-8').send(jsonText(value));
   if (!isCallbackName(cb)) return refuseCallback(reply);
@@ -162,7 +244,13 @@ export function fromClient(req: FastifyRequest, origins: ReadonlySet<string>): b
   return true;
 }
 
-/** The refusal of a request from a foreign origin: 403, empty body. */
-export function refuseOrigin(reply: FastifyReply): FastifyReply {
-  return reply.code(403).header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send('');
+/**
+ * A refusal sent before the request's body is read: an empty reply of `code`,
+ * and, when a body was announced, the connection closed after it (the body is
+ * never read, so the connection cannot carry another request).
+ */
+export function refuseUnread(req: FastifyRequest, reply: FastifyReply, code: number): FastifyReply {
+  if (hasBody(req)) reply.header('Connection', 'close');
+  return reply.code(code).header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send('');
 }
+

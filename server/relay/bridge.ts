@@ -9,17 +9,20 @@
 // borders), with the same bounded-buffer rule as the relay.
 //
 // A browser's text goes anywhere only through the grab gate (a settled grab,
-// see grab-gate.ts), and each browser is held to the participant limits of
-// limits.ts, as on the relay itself.
+// passed on as the gate's own text of it, see grab-gate.ts), and each browser
+// is held to the participant limits of limits.ts, as on the relay itself.
+// Its connections are counted by address from their accept until they have
+// closed (net-listen.ts), and one that has not sent its upgrade request within
+// a few seconds is closed.
 
 import { createServer as createHttpServer, type IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { StringDecoder } from 'node:string_decoder';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { listen } from '../http/net-listen.js';
-import { GrabGate } from './grab-gate.js';
-import { AddressCount, Bucket, DEFAULT_LIMITS, type ParticipantLimits } from './limits.js';
+import { httpTimes, limitAccepts, listen, type ConnectionBudget } from '../http/net-listen.js';
+import { GrabGate, grabKey } from './grab-gate.js';
+import { Bucket, DEFAULT_LIMITS, type ParticipantLimits } from './limits.js';
 import { DEFAULT_MAX_BUFFER } from './relay.js';
 
 export interface BridgeOptions {
@@ -35,7 +38,14 @@ export interface BridgeOptions {
   limits?: Partial<ParticipantLimits>;
   /** The relay's key for its bridge's legs (see relay.ts), sent first on each leg. */
   legKey?: string;
+  /** Time a connection has to send its upgrade request (its whole head), else it is closed. */
+  headMs?: number;
+  /** The connections total the bridge's count in (default: its process's). */
+  budget?: ConnectionBudget;
 }
+
+/** A browser sends its upgrade request at once: a few seconds are room enough for a slow phone. */
+const HEAD_MS = 5000;
 
 export interface BridgeHandle {
   host: string;
@@ -106,11 +116,15 @@ export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
   const maxBuffer = opts.maxBuffer ?? DEFAULT_MAX_BUFFER;
   const limits: ParticipantLimits = { ...DEFAULT_LIMITS, ...opts.limits };
   const gate = opts.gate === undefined ? new GrabGate() : opts.gate;
-  const addresses = new AddressCount(limits);
   const origins = opts.origins === undefined || opts.origins === null ? null : new Set(opts.origins);
-  const http = createHttpServer((_req, res) => {
+  // The bridge needs one request of each connection, its upgrade: one that has
+  // not sent it (its head) in time is closed, and so is a kept-alive one.
+  const headMs = opts.headMs ?? HEAD_MS;
+  const http = createHttpServer(httpTimes({ headersMs: headMs, requestMs: headMs, keepAliveMs: headMs }), (_req, res) => {
     res.writeHead(426, { 'Content-Type': 'text/plain; charset=utf-8' }).end('WebSocket bridge to the Kellvo relay\n');
   });
+  // Each address's connections are counted from their accept, upgraded or not, until they have closed.
+  limitAccepts(http, { perAddress: limits.maxPerAddress, budget: opts.budget });
   // A text over the size limit ends its sender's connection (ws closes it with 1009).
   const wss = new WebSocketServer({ noServer: true, maxPayload: limits.maxText, perMessageDeflate: false, clientTracking: true });
 
@@ -123,15 +137,7 @@ export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
     socket.on('error', () => socket.destroy());
     const refusal = upgradeRefusal(req, opts, origins);
     if (refusal) return refuse(socket, refusal[0], refusal[1]);
-    const address = req.socket.remoteAddress;
-    if (!addresses.add(address)) return refuse(socket, 429, 'Too Many Requests');
-    // A handshake that fails never reaches pipe(): its count is given back here.
-    let piped = false;
-    socket.once('close', () => { if (!piped) addresses.remove(address); });
-    wss.handleUpgrade(req, socket, head, (ws) => {
-      piped = true;
-      pipe(ws, address);
-    });
+    wss.handleUpgrade(req, socket, head, (ws) => pipe(ws));
   });
 
   // All participants of this bridge share one TCP leg to the relay. A text
@@ -172,7 +178,7 @@ export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
 
   const spoke = new Map<WebSocket, { bucket: Bucket; at: number }>();
 
-  function pipe(ws: WebSocket, address: string | undefined): void {
+  function pipe(ws: WebSocket): void {
     leg();
     members.add(ws);
     const now = Date.now();
@@ -186,32 +192,30 @@ export async function startBridge(opts: BridgeOptions): Promise<BridgeHandle> {
         end();
         return;
       }
-      me.at = t;
       if (buf.length === 0) return;
       const text = isBinary ? new StringDecoder('utf8').end(buf) : buf.toString('utf8');
-      const pass = (): void => {
+      // What goes on: the gate's own text of a settled grab (unchecked: the text as received).
+      const pass = (out: string, bytes: Buffer = Buffer.from(out, 'utf8')): void => {
         const tcp = leg();
-        if (tcp.writableLength + buf.length <= maxBuffer) tcp.write(buf);
-        fanOut(text, ws);
+        if (tcp.writableLength + bytes.length <= maxBuffer) tcp.write(bytes);
+        fanOut(out, ws);
       };
-      if (gate === null) pass();
-      else gate.offer(text, pass);
+      // Only a text that reads as a grab counts as a word against the idle time.
+      const grab = gate === null ? grabKey(text) !== null : gate.offer(text, pass, ws);
+      if (grab) me.at = t;
+      if (gate === null) pass(text, buf);
     });
-    let ended = false;
     function end(): void {
+      gate?.forget(ws);
       members.delete(ws);
       spoke.delete(ws);
-      if (!ended) {
-        ended = true;
-        addresses.remove(address);
-      }
       if (ws.readyState === ws.OPEN || ws.readyState === ws.CONNECTING) ws.terminate();
     }
     ws.on('error', end);
     ws.on('close', end);
   }
 
-  // Browsers that hold a connection without a word are let go.
+  // Browsers that hold a connection without a grab text are let go.
   const sweep = setInterval(() => {
     const now = Date.now();
     for (const [ws, me] of spoke) {

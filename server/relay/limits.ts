@@ -11,7 +11,7 @@ export interface ParticipantLimits {
   burst: number;
   /** ... and per second after that. */
   perSecond: number;
-  /** Connections one address may hold. */
+  /** Connections one address may hold, counted from their accept until they have closed (see http/net-listen.ts). */
   maxPerAddress: number;
   /** A participant that has sent nothing for this long is dropped. */
   idleMs: number;
@@ -40,25 +40,5 @@ export class Bucket {
     if (this.tokens < 1) return false;
     this.tokens -= 1;
     return true;
-  }
-}
-
-/** Connections by address, within the cap. */
-export class AddressCount {
-  private counts = new Map<string, number>();
-  constructor(private limits: ParticipantLimits) {}
-  /** Counts a new connection; false (and not counted) when the address is at its cap. */
-  add(address: string | undefined): boolean {
-    const key = address ?? '';
-    const n = this.counts.get(key) ?? 0;
-    if (n >= this.limits.maxPerAddress) return false;
-    this.counts.set(key, n + 1);
-    return true;
-  }
-  remove(address: string | undefined): void {
-    const key = address ?? '';
-    const n = (this.counts.get(key) ?? 0) - 1;
-    if (n <= 0) this.counts.delete(key);
-    else this.counts.set(key, n);
   }
 }

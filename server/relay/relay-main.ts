@@ -15,7 +15,10 @@
 // It ends when that channel closes, however the server ends. The server
 // watches it: a relay process that ends is logged and started again, with a
 // growing pause between attempts, and its state is what the app server's
-// health address reports.
+// health address reports. A grab settled while no relay process is up would
+// never be heard, so each relay process, once ready, is told again of the
+// settlements the server still stands by (those of the auctions whose fall is
+// not over).
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import cluster from 'node:cluster';
@@ -23,6 +26,7 @@ import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { startBridge } from './bridge.js';
 import { bindHostOf, portOf, serverSettings } from '../config.js';
+import { processBudget } from '../http/net-listen.js';
 import { GrabGate } from './grab-gate.js';
 import { startRelay } from './relay.js';
 
@@ -65,12 +69,20 @@ function spawnRelay(env: Record<string, string | undefined>): ChildProcess {
   return spawn(process.execPath, [...process.execArgv, ...loader, fileURLToPath(import.meta.url)], { env, stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
 }
 
+/** A settled grab: the winner's nickname and the price as two-decimal text. */
+export interface SettledGrab { webname: string; price: string }
+
 /**
  * Starts the relay process on the addresses in `env`, resolves once it
  * reports that it listens, and keeps it running: when it ends (a crash, a
- * kill) it is started again on the same ports.
+ * kill) it is started again on the same ports. Each relay process, once it
+ * listens, is told of the settlements `standing` gives at that moment.
  */
-export function startRelayProcess(env: Record<string, string | undefined>, log: (line: string) => void = (l) => process.stderr.write(l + '\n')): Promise<RelayProcess> {
+export function startRelayProcess(
+  env: Record<string, string | undefined>,
+  log: (line: string) => void = (l) => process.stderr.write(l + '\n'),
+  standing: () => readonly SettledGrab[] = () => [],
+): Promise<RelayProcess> {
   let child: ChildProcess;
   let state: RelayState = 'starting';
   let restarts = 0;
@@ -80,6 +92,11 @@ export function startRelayProcess(env: Record<string, string | undefined>, log: 
   let retry: ReturnType<typeof setTimeout> | undefined;
   let runEnv = env;
 
+  const tell = (webname: string, price: string): void => {
+    if (state !== 'up' || !child.connected) return;
+    child.send({ kind: 'settled', webname, price } satisfies RelayNotice, () => undefined);
+  };
+
   return new Promise((resolveFirst, rejectFirst) => {
     let first = true;
     const launch = (): void => {
@@ -87,9 +104,15 @@ export function startRelayProcess(env: Record<string, string | undefined>, log: 
       const c = spawnRelay(runEnv);
       child = c;
       c.on('message', (m: unknown) => {
-        if (!isReport(m)) return;
+        if (!isReport(m) || child !== c) return;
         state = 'up';
         upSince = Date.now();
+        // What was settled while no relay process heard it (down, starting) reaches this one.
+        try {
+          for (const g of standing()) tell(g.webname, g.price);
+        } catch (err) {
+          log(`[relay] the settlements to tell the relay could not be read: ${String(err)}`);
+        }
         if (first) {
           first = false;
           // Restarts take the same ports, also when the first start chose free ones.
@@ -123,10 +146,7 @@ export function startRelayProcess(env: Record<string, string | undefined>, log: 
     const handle = (m: RelayReport): RelayProcess => ({
       relayPort: m.relayPort,
       bridgeUrl: m.bridgeUrl,
-      settled(webname, price) {
-        if (state !== 'up' || !child.connected) return;
-        child.send({ kind: 'settled', webname, price } satisfies RelayNotice, () => undefined);
-      },
+      settled: tell,
       state: () => state,
       restarts: () => restarts,
       pid: () => child.pid,
@@ -149,6 +169,8 @@ async function runAlone(): Promise<void> {
   const s = settings.client;
   const gate = new GrabGate();
   const limits = { maxPerAddress: settings.relayPerAddress };
+  // The relay and the bridge count their connections in this process's one total.
+  processBudget(settings.maxConnections);
   const bridgeOptions = {
     host: bindHostOf(s.relayBridge), port: portOf(s.relayBridge),
     relayHost: s.relayHost, relayPort: s.relayPort, origins: settings.bridgeOrigins, gate, limits,

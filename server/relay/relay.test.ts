@@ -55,17 +55,17 @@ describe('relay', () => {
     expect(b.text()).toBe(msg);
   });
 
-  it('drops a grab text no settlement matches; one settled within the hold passes in its exact bytes, once', async () => {
+  it('drops a grab text no settlement matches; one settled within the hold passes as the relay\'s own text of it, once', async () => {
     const r = await relay({ gate: new GrabGate({ holdMs: 300 }) });
     const [a, b] = [await client(r.port), await client(r.port)];
     await until(() => r.size() === 2);
-    // Sent before its settlement, as the phone does: held, then passed as received.
-    const settled = Buffer.from('xyover|抢拍达人小王|138.61|');
-    a.write(settled);
+    // Sent before its settlement, as the phone does: held, then passed without what came around it.
+    a.write('xyover|抢拍达人小王|138.61|<b>after</b>');
     await new Promise((res) => setTimeout(res, 60));
     expect(b.got).toHaveLength(0);
     r.gate!.settled('抢拍达人小王', '138.61');
     await until(() => b.got.length > 0);
+    const settled = Buffer.from('over|抢拍达人小王|138.61|');
     expect(Buffer.concat(b.got).equals(settled)).toBe(true);
     // Forged: another name, another price of the same winner, junk. None is ever passed,
     // not even when a settlement of it comes after the hold.
@@ -102,6 +102,43 @@ describe('relay', () => {
       clearInterval(pace);
     }
   });
+
+  it('a flood from two addresses, each sender within its limits, leaves a third sender\'s held text to pass at its settlement', async () => {
+    const r = await relay();
+    const winner = await client(r.port, '127.0.0.4');
+    const watcher = await client(r.port, '127.0.0.5');
+    const flooders = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => client(r.port, i % 2 ? '127.0.0.2' : '127.0.0.3')));
+    await until(() => r.size() === 8);
+    winner.write('over|抢拍达人小王|138.61|');
+    await new Promise((res) => setTimeout(res, 20));
+    // Each flooder sends its burst of texts no settlement matches, some leave at once.
+    for (let n = 0; n < 8; n++) {
+      for (const [i, f] of flooders.entries()) f.write(`over|冒名者${i}|${n + 1}.00|`);
+      await new Promise((res) => setTimeout(res, 5));
+    }
+    for (const f of flooders.slice(0, 2)) f.destroy();
+    await until(() => r.size() === 6);
+    expect(r.size()).toBe(6); // nobody went over a limit
+    r.gate!.settled('抢拍达人小王', '138.61');
+    await until(() => watcher.text() === 'over|抢拍达人小王|138.61|');
+  });
+
+  it('only grab texts keep a participant: chatter without one is let go after the idle time', async () => {
+    const r = await relay({ limits: { idleMs: 1000, burst: 1000, perSecond: 1000 } });
+    const [bytes, pipes, grabs] = [await client(r.port), await client(r.port), await client(r.port)];
+    await until(() => r.size() === 3);
+    const chatter = setInterval(() => {
+      bytes.write('x');
+      pipes.write('a|b|c|');
+      grabs.write('over|冒名者|1.00|');
+    }, 100);
+    try {
+      await until(() => (bytes.destroyed || bytes.readableEnded) && (pipes.destroyed || pipes.readableEnded), 6000);
+      expect(grabs.destroyed || grabs.readableEnded).toBe(false);
+    } finally {
+      clearInterval(chatter);
+    }
+  }, 10_000);
 
   it('caps connections per address; a silent participant is let go, the bridge\'s leg is not', async () => {
     const r = await relay({ limits: { maxPerAddress: 3 } });
@@ -231,7 +268,8 @@ describe('bridge', () => {
     const b = await bridge(r, { gate, legKey: 'k3y', limits: { maxPerAddress: 2 } });
     const url = `${b.url}/?host=127.0.0.1&port=${r.port}`;
     const [w1, w2] = [await ws(url, undefined, '127.0.0.4'), await ws(url, undefined, '127.0.0.4')];
-    await expect(ws(url, undefined, '127.0.0.4')).rejects.toThrow(/429/);
+    // Over the cap its connection is closed at accept, before its upgrade request is read.
+    await expect(ws(url, undefined, '127.0.0.4')).rejects.toThrow(/socket hang up|ECONNRESET/);
     const w3 = await ws(url, undefined, '127.0.0.5');
     const tcp = await client(r.port);
     await until(() => r.size() === 2);
@@ -253,6 +291,32 @@ describe('bridge', () => {
     await closed2;
     expect(b.size()).toBe(1);
   });
+
+  it('passes a browser\'s settled text on as the relay\'s own text of it, and lets go of a browser that sends no grab text', async () => {
+    const r = await relay({ legKey: 'k3y' });
+    const b = await bridge(r, { legKey: 'k3y', limits: { idleMs: 1000, burst: 1000, perSecond: 1000 } });
+    const url = `${b.url}/?host=127.0.0.1&port=${r.port}`;
+    const [sender, reader, empty, noise] = [await ws(url), await ws(url), await ws(url), await ws(url)];
+    const tcp = await client(r.port);
+    r.gate!.settled('秒杀女王', '12.30');
+    sender.send('over|秒杀女王|12.30|<img src=x onerror=alert(1)>');
+    await until(() => reader.got.length === 1 && tcp.text() === 'over|秒杀女王|12.30|');
+    expect(reader.got).toEqual(['over|秒杀女王|12.30|']);
+    // Empty messages and texts that read as no grab keep nobody; the reader is silent and goes too.
+    const closed = (w: WebSocket): Promise<unknown> => new Promise((res) => w.once('close', res));
+    const gone = Promise.all([closed(empty), closed(noise)]);
+    const chatter = setInterval(() => {
+      empty.send('');
+      noise.send('hello|||');
+      sender.send('over|冒名者|1.00|');
+    }, 100);
+    try {
+      await gone;
+      expect(sender.readyState).toBe(sender.OPEN);
+    } finally {
+      clearInterval(chatter);
+    }
+  }, 10_000);
 
   it('frames texts of every length class, and a bridge member that stops reading is dropped', async () => {
     const r = await relay({ maxBuffer: 64 << 20, gate: null, limits: OPEN });

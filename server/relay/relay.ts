@@ -3,11 +3,12 @@
 // A grab message is one small write, so it arrives in one piece.
 //
 // Only settled grabs go out: each text passes the grab gate (grab-gate.ts),
-// which lets it through once the app server has settled that very grab and
-// drops it otherwise. Each participant is held to the limits of limits.ts:
-// one that sends an oversized text or too many texts is dropped; an address
-// may hold only so many connections; a participant silent for too long is
-// dropped.
+// which lets it through once the app server has settled that very grab, as
+// the gate's own text of that grab, and drops it otherwise. Each participant
+// is held to the limits of limits.ts: one that sends an oversized text or too
+// many texts is dropped; an address may hold only so many connections; a
+// participant that has sent no grab text for too long is dropped (other bytes
+// keep nobody).
 //
 // The bridge's own legs are the exception: a leg carries the texts of many
 // browsers, which the bridge has already checked and limited one by one, so
@@ -24,9 +25,9 @@
 // both (alone, or as a child of the server) is relay-main.ts.
 
 import { createServer, type Socket } from 'node:net';
-import { GrabGate } from './grab-gate.js';
-import { AddressCount, Bucket, DEFAULT_LIMITS, type ParticipantLimits } from './limits.js';
-import { listen } from '../http/net-listen.js';
+import { GrabGate, grabKey } from './grab-gate.js';
+import { Bucket, DEFAULT_LIMITS, type ParticipantLimits } from './limits.js';
+import { AddressCount, listen, processBudget, type ConnectionBudget } from '../http/net-listen.js';
 
 export interface RelayOptions {
   host?: string;
@@ -39,6 +40,8 @@ export interface RelayOptions {
   limits?: Partial<ParticipantLimits>;
   /** The bytes by which the bridge's legs name themselves on connecting; none: no participant is a leg. */
   legKey?: string;
+  /** The connections total the relay's count in (default: its process's). */
+  budget?: ConnectionBudget;
 }
 
 export interface RelayHandle {
@@ -67,6 +70,12 @@ interface Peer {
 
 /** How long a connection over its address's cap has to name itself as the bridge's leg. */
 const LEG_NAMING_MS = 1000;
+/**
+ * How many connections over its cap an address may hold while they have yet
+ * to name themselves as legs: each is held until it has closed, so an
+ * address reconnecting as fast as it can holds no more.
+ */
+const NAMING_PER_ADDRESS = 8;
 
 /** True when a text holds its three "|" (nickname and price complete): a text split by the network is joined first. */
 const complete = (buf: Buffer): boolean => {
@@ -81,7 +90,9 @@ export async function startRelay(opts: RelayOptions = {}): Promise<RelayHandle> 
   const limits: ParticipantLimits = { ...DEFAULT_LIMITS, ...opts.limits };
   const gate = opts.gate === undefined ? new GrabGate() : opts.gate;
   const peers = new Map<Socket, Peer>();
-  const addresses = new AddressCount(limits);
+  const addresses = new AddressCount(limits.maxPerAddress);
+  const naming = new AddressCount(NAMING_PER_ADDRESS);
+  const budget = opts.budget ?? processBudget();
   const legKey = opts.legKey ? Buffer.from(opts.legKey, 'utf8') : null;
   const server = createServer({ noDelay: true });
   server.maxConnections = opts.maxConnections ?? 20000;
@@ -105,18 +116,25 @@ export async function startRelay(opts: RelayOptions = {}): Promise<RelayHandle> 
   server.on('connection', (sock) => {
     const address = sock.remoteAddress;
     sock.on('error', () => sock.destroy());
+    // Counted at accept until it has closed, in the process's total and by its address.
+    if (!budget.hold(sock)) return void sock.destroy();
     const counted = addresses.add(address);
-    // Over its address's cap: only a bridge leg, which names itself at once, may stay.
-    if (!counted && !legKey) {
-      sock.destroy();
-      return;
-    }
+    // Over its address's cap: only a bridge leg, which names itself at once, may stay, a few at a time.
+    let unnamed = !counted && legKey !== null && naming.add(address);
+    if (!counted && !unnamed) return void sock.destroy();
+    const named = (): void => {
+      if (unnamed) naming.remove(address);
+      unnamed = false;
+    };
     const now = Date.now();
     const peer: Peer = { sock, bucket: new Bucket(limits.burst, limits.perSecond, now), spokeAt: now, address, partial: null, fresh: true, leg: false, counted };
     if (counted) peers.set(sock, peer);
     else {
       const wait = setTimeout(() => { if (!peer.leg) sock.destroy(); }, LEG_NAMING_MS);
-      sock.once('close', () => clearTimeout(wait));
+      sock.once('close', () => {
+        clearTimeout(wait);
+        named();
+      });
     }
     sock.setNoDelay(true);
     sock.on('data', (received: Buffer) => {
@@ -128,6 +146,7 @@ export async function startRelay(opts: RelayOptions = {}): Promise<RelayHandle> 
           peer.leg = true;
           if (peer.counted) addresses.remove(address);
           peer.counted = false;
+          named();
           peers.set(sock, peer);
           data = data.subarray(legKey.length);
         } else if (!peer.counted) {
@@ -142,30 +161,31 @@ export async function startRelay(opts: RelayOptions = {}): Promise<RelayHandle> 
       const t = Date.now();
       if (gate === null) {
         if (data.length > limits.maxText || !peer.bucket.take(t)) return drop(sock);
-        peer.spokeAt = t;
+        if (grabKey(data.toString('utf8')) !== null) peer.spokeAt = t;
         return fanOut(data, sock);
       }
       // A grab text that the network split arrives in pieces: they are joined
       // (within the size limit) and the whole text is checked and passed on.
       const chunk = peer.partial ? Buffer.concat([peer.partial, data]) : data;
       if (chunk.length > limits.maxText) return drop(sock);
-      peer.spokeAt = t;
       if (!complete(chunk)) {
         peer.partial = chunk;
         return;
       }
       peer.partial = null;
       if (!peer.bucket.take(t)) return drop(sock);
-      gate.offer(chunk.toString('utf8'), () => fanOut(chunk, sock));
+      // Only a text that reads as a grab counts as a word against the idle time.
+      if (gate.offer(chunk.toString('utf8'), (text) => fanOut(Buffer.from(text, 'utf8'), sock), sock)) peer.spokeAt = t;
     });
     sock.on('close', () => {
+      gate?.forget(sock);
       peers.delete(sock);
       if (peer.counted) addresses.remove(address);
     });
   });
   server.on('error', () => { /* a failed accept never ends the relay */ });
 
-  // Participants that hold a connection without a word are let go.
+  // Participants that hold a connection without a grab text are let go.
   const sweep = setInterval(() => {
     const now = Date.now();
     for (const p of peers.values()) if (!p.leg && now - p.spokeAt > limits.idleMs) drop(p.sock);

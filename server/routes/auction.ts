@@ -16,7 +16,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ItemRow } from '../db/db.js';
 import { writeTx } from '../db/write.js';
 import { expand, type AppContext } from '../http/context.js';
-import { sendJson, sendText } from '../http/http.js';
+import { sendJson, sendText, type Fields } from '../http/http.js';
 import { isId, memberPaddedRoute, memberRoute, paddedRoute, pageWindow, route } from '../http/route.js';
 import { centsText, fallEndsAfter, lowestFairPrice, parseCents } from '../rules/price.js';
 import { dayKey, displayTime, timeText } from '../rules/timefmt.js';
@@ -37,7 +37,7 @@ export const GRAB_GRACE_MS = 3000;
 const RUN_MS = 60000;
 
 /** The settlement's one transaction: the grab's checks, its record and, for the first, the item settled. */
-function settle(ctx: AppContext, uid: number, pid: number, money: number, f: Readonly<Record<string, string | undefined>>): string {
+function settle(ctx: AppContext, uid: number, pid: number, money: number, f: Fields<'m2' | 'bt'>): string {
   const { st } = ctx;
   const now = ctx.now();
   const item = st.itemGet.get(pid);
@@ -62,7 +62,7 @@ function settle(ctx: AppContext, uid: number, pid: number, money: number, f: Rea
 export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { st } = ctx;
 
-  paddedRoute(app, '/ajaxapp/action.aspx', (f) => {
+  paddedRoute(app, { path: '/ajaxapp/action.aspx', fields: ['action'] }, (f) => {
     const now = ctx.now();
     if (f['action'] === 'time') return { time: timeText(now, ctx.tz) };
     if (f['action'] === 'quick') {
@@ -73,7 +73,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
     return UNKNOWN_ACTION;
   });
 
-  memberPaddedRoute(app, ctx, '/ajaxapp/get_p_info.aspx', (f, uid) => {
+  memberPaddedRoute(app, ctx, { path: '/ajaxapp/get_p_info.aspx', fields: ['id'] }, (f, uid) => {
     const gold = String(st.memberGold.get(uid)?.gold ?? 0);
     const item = isId(f['id']) ? st.itemGet.get(Number(f['id'])) : undefined;
     if (!item) return unknownItem(gold);
@@ -92,7 +92,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  memberRoute(app, ctx, '/ajaxapp/addbookmark.aspx', async (f, uid, _req, reply) => {
+  memberRoute(app, ctx, { path: '/ajaxapp/addbookmark.aspx', fields: ['action', 'pid'] }, async (f, uid, _req, reply) => {
     if (f['action'] !== 'get' || !isId(f['pid']) || !st.itemGet.get(Number(f['pid']))) return sendText(reply, ACTION_REFUSED);
     const pid = Number(f['pid']);
     const result = await writeTx(ctx, () => {
@@ -115,7 +115,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
   // have reached by the server's clock plus GRAB_SLACK_MS. A grab that passes
   // is recorded, and in one immediate transaction the first one settles the
   // item ("1"); every later one gets "winner|price".
-  memberRoute(app, ctx, '/ajaxapp/paiover.aspx', async (f, uid, _req, reply) => {
+  memberRoute(app, ctx, { path: '/ajaxapp/paiover.aspx', fields: ['action', 'pid', 'm', 'm2', 'bt'] }, async (f, uid, _req, reply) => {
     if (f['action'] !== 'over' || !isId(f['pid'])) return sendText(reply, GRAB_REFUSED);
     const pid = Number(f['pid']);
     const money = parseCents(f['m']);
@@ -130,7 +130,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
   // below 1.00). It costs THROW_COST. The amount is the one the client drew
   // and shows (its reply is not read, so the server cannot hand it another
   // one); only its range is checked.
-  memberRoute(app, ctx, '/ajaxapp/handleZhuantou.aspx', async (f, uid, _req, reply) => {
+  memberRoute(app, ctx, { path: '/ajaxapp/handleZhuantou.aspx', fields: ['action', 'id', 'md'] }, async (f, uid, _req, reply) => {
     const md = f['md'] ?? '';
     if (f['action'] !== 'jian' || !isId(f['id']) || !/^(0\.[1-9]|1(\.0)?)$/.test(md)) return sendText(reply, THROW_REFUSED);
     const id = Number(f['id']);
@@ -153,7 +153,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
     return sendText(reply, result);
   });
 
-  memberRoute(app, ctx, '/ajaxapp/addgold.aspx', async (f, uid, _req, reply) => {
+  memberRoute(app, ctx, { path: '/ajaxapp/addgold.aspx', fields: ['action'] }, async (f, uid, _req, reply) => {
     const action = f['action'];
     if (action !== '0' && action !== '1') return sendText(reply, ACTION_REFUSED);
     // Locked out of the database: the share bonus answers its failure "0";
@@ -171,7 +171,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
     return sendText(reply, result);
   });
 
-  memberRoute(app, ctx, '/ajaxapp/get_record.aspx', (f, uid, _req, reply) => {
+  memberRoute(app, ctx, { path: '/ajaxapp/get_record.aspx', fields: ['action', 'p'] }, (f, uid, _req, reply) => {
     const rows = f['action'] === 'get' ? st.recordPage.all(uid, ...pageWindow(f['p'], RECORD_PAGE)) : [];
     const body = rows.length === 0
       ? CHECK_REFUSED
@@ -190,7 +190,7 @@ export function auctionRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Detail markup of an auction item, or with ch "yes" of an exchange item.
   // Sent as text/plain: the client inserts it sanitised, and a browser
   // opening the address shows it as text.
-  route(app, '/ajaxapp/get_content.aspx', (f, _req, reply) => {
+  route(app, { path: '/ajaxapp/get_content.aspx', fields: ['id', 'ch'] }, (f, _req, reply) => {
     if (!isId(f['id'])) return sendText(reply, NO_CONTENT);
     const id = Number(f['id']);
     const item = f['ch'] === 'yes' ? ctx.shop.exchangeGet.get(id) : st.itemGet.get(id);

@@ -12,10 +12,11 @@
 //     action "del", uid, id (bid) → "1" removed | "0"
 //     action "add", uid, pid, bid ("3,4,"), address ("name|address|postcode|mobile"),
 //         msg ("m1,m2,") → the order ids, joined by "|" when there are
-//         several ("12|13"), or "0" (no entry, an entry not the member's, no
-//         address). Item, price and member come from the server's cart, never
-//         from the request; an entry already ordered answers with its order,
-//         so a double tap or a replayed request places one order.
+//         several ("12|13"), or "0" (no entry, an entry not the member's, an
+//         address the address book would not keep). Item, price and member
+//         come from the server's cart, never from the request; an entry
+//         already ordered answers with its order, so a double tap or a
+//         replayed request places one order.
 //   /ajaxapp/m_address.aspx  POST
 //     action "get", uid → {check, items: [{id, name, mobile, address, postcode, mood}]}
 //     action "add", uid, kuoName, kuoMobile, kuoAddress, location, postcode
@@ -30,9 +31,8 @@ import { insertOrder } from '../db/shop-db.js';
 import { writeTx } from '../db/write.js';
 import type { AppContext } from '../http/context.js';
 import { sendJson, sendText } from '../http/http.js';
-import { isId, memberRoute } from '../http/route.js';
-import { isDeliveryAddressText } from '../../src/wire/delivery-address.js';
-import { isMobile } from '../../src/wire/mobile.js';
+import { ADDRESS_BODY, ORDER_BODY, isId, memberRoute } from '../http/route.js';
+import { isDeliveryAddress, isDeliveryAddressText } from '../../src/wire/delivery-address.js';
 import { addressEntry } from './records.js';
 import { ACTION_REFUSED, CHECK_REFUSED, NO_RECORDS } from './refusals.js';
 
@@ -52,7 +52,8 @@ export function idList(text: string | undefined): number[] | null {
 export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { st, shop } = ctx;
 
-  memberRoute(app, ctx, '/ajaxapp/buy_car.aspx', async (f, uid, _req, reply) => {
+  const cartForm = { path: '/ajaxapp/buy_car.aspx', fields: ['action', 'id', 'bid', 'address', 'msg'], body: ORDER_BODY } as const;
+  memberRoute(app, ctx, cartForm, async (f, uid, _req, reply) => {
     const action = f['action'];
 
     if (action === 'get') {
@@ -121,7 +122,10 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     return sendText(reply, ACTION_REFUSED);
   });
 
-  memberRoute(app, ctx, '/ajaxapp/m_address.aspx', async (f, uid, _req, reply) => {
+  const addressForm = {
+    path: '/ajaxapp/m_address.aspx', fields: ['action', 'id', 'kuoName', 'kuoMobile', 'kuoAddress', 'location', 'postcode'], body: ADDRESS_BODY,
+  } as const;
+  memberRoute(app, ctx, addressForm, async (f, uid, _req, reply) => {
     const action = f['action'];
 
     if (action === 'get') {
@@ -137,8 +141,8 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
       const street = (f['kuoAddress'] ?? '').trim();
       const postcode = (f['postcode'] ?? '').trim();
       const full = location + street;
-      if (name === '' || name.length > 30 || !isMobile(mobile) || location === '' || street === '' ||
-          full.length > 200 || postcode.length > 10 || /\|/.test(name + full + postcode)) {
+      if (location === '' || street === '' || /\|/.test(name + full + postcode) ||
+          !isDeliveryAddress({ name, address: full, postcode, mobile })) {
         return sendJson(reply, CHECK_REFUSED);
       }
       const id = await writeTx(ctx, (): number => {

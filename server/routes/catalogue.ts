@@ -86,20 +86,20 @@ function dayList(ctx: AppContext, dayStart: number, withMood: boolean): Record<s
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { shop } = ctx;
 
-  route(app, '/ajaxapp/get_today.aspx', (_f, _req, reply) => {
+  route(app, { path: '/ajaxapp/get_today.aspx', fields: [] }, (_f, _req, reply) => {
     const now = ctx.now();
     ctx.schedule.ensure(now);
     return sendJson(reply, { items: dayList(ctx, startOfDay(now, ctx.tz), true) });
   });
 
-  route(app, '/ajaxapp/get_yugao.aspx', (_f, _req, reply) => {
+  route(app, { path: '/ajaxapp/get_yugao.aspx', fields: [] }, (_f, _req, reply) => {
     const now = ctx.now();
     ctx.schedule.ensure(now);
     const tomorrow = startOfDay(startOfDay(now, ctx.tz) + DAY + 3600000, ctx.tz);
     return sendJson(reply, { items: dayList(ctx, tomorrow, false) });
   });
 
-  route(app, '/ajaxapp/get_list.aspx', (f, _req, reply) => {
+  route(app, { path: '/ajaxapp/get_list.aspx', fields: ['action', 'sid', 'p'] }, (f, _req, reply) => {
     if (f['action'] !== 'get') return sendJson(reply, NO_ITEMS);
     const now = ctx.now();
     ctx.schedule.ensure(now);
@@ -113,11 +113,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  paddedRoute(app, '/ajaxapp/get_sort.aspx', () => ({
+  paddedRoute(app, { path: '/ajaxapp/get_sort.aspx', fields: [] }, () => ({
     items: shop.categoriesAll.all().map((c) => ({ sid: String(c.id), name: c.name })),
   }));
 
-  paddedRoute(app, '/ajaxapp/get_p_small.aspx', (f) => {
+  paddedRoute(app, { path: '/ajaxapp/get_p_small.aspx', fields: ['sid'] }, (f) => {
     const now = ctx.now();
     ctx.schedule.ensure(now);
     const sid = isId(f['sid']) ? Number(f['sid']) : 1;

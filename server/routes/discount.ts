@@ -9,8 +9,9 @@
 //   /ajaxapp/tmall/get_search.aspx  q (search text), url (a result-page URL, "" for the first)
 //       → {con: [{title, img, buyurl, price, price_promo}]}, 12 a page; the
 //         match in the title is marked "!@…@!". The search text is bound as a
-//         parameter with its LIKE wildcards escaped; url is never fetched,
-//         only its page number is read.
+//         parameter with its LIKE wildcards escaped and its control
+//         characters removed; url is never fetched, only its page number is
+//         read.
 
 import type { FastifyInstance } from 'fastify';
 import { likeEscape, type DiscountRow } from '../db/shop-db.js';
@@ -34,6 +35,15 @@ export function searchPage(url: string | undefined): number {
   } catch {
     return 1;
   }
+}
+
+/**
+ * The search text as it is matched: without control characters (a NUL would
+ * end the LIKE pattern inside the database, and the rest would match every
+ * title), trimmed, at most MAX_QUERY characters.
+ */
+export function searchText(q: string | undefined): string {
+  return (q ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, MAX_QUERY);
 }
 
 /** Wraps every occurrence of the search text in the highlight markers. */
@@ -63,21 +73,22 @@ export function discountRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { items: shop.discountByText.all(list, k, k, ...pageWindow(p, DISCOUNT_PAGE)).map(entry) };
   };
 
-  paddedRoute(app, '/ajaxapp/tmall/get_zhekou.aspx', (f) => {
+  paddedRoute(app, { path: '/ajaxapp/tmall/get_zhekou.aspx', fields: ['sid', 'cid', 'p'] }, (f) => {
     const list = f['sid'] === '0' ? 'z0' : f['sid'] === '1' ? 'z1' : f['sid'] === '2' ? 'z2' : '';
     return list === '' ? NO_ITEMS : byText(list, f['cid'], f['p']);
   });
 
-  paddedRoute(app, '/ajaxapp/tmall/get_tuan.aspx', (f) => {
+  paddedRoute(app, { path: '/ajaxapp/tmall/get_tuan.aspx', fields: ['cid', 'p'] }, (f) => {
     const k = textKey(f['cid']);
     return { items: shop.discountByNumber.all('tuan', k, k, ...pageWindow(f['p'], DISCOUNT_PAGE)).map(entry) };
   });
 
-  paddedRoute(app, '/ajaxapp/tmall/get_tejia.aspx', (f) => byText('tejia', f['pmid'], f['p']));
-  paddedRoute(app, '/ajaxapp/tmall/get_ten.aspx', (f) => byText('ten', f['pmid'], f['p']));
+  for (const [path, list] of [['/ajaxapp/tmall/get_tejia.aspx', 'tejia'], ['/ajaxapp/tmall/get_ten.aspx', 'ten']] as const) {
+    paddedRoute(app, { path, fields: ['pmid', 'p'] }, (f) => byText(list, f['pmid'], f['p']));
+  }
 
-  paddedRoute(app, '/ajaxapp/tmall/get_search.aspx', (f) => {
-    const q = (f['q'] ?? '').trim().slice(0, MAX_QUERY);
+  paddedRoute(app, { path: '/ajaxapp/tmall/get_search.aspx', fields: ['q', 'url'] }, (f) => {
+    const q = searchText(f['q']);
     const page = searchPage(f['url']);
     const rows = q === '' ? [] : shop.discountSearch.all(`%${likeEscape(q)}%`, q, SEARCH_PAGE, (page - 1) * SEARCH_PAGE);
     return {

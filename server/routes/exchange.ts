@@ -12,7 +12,7 @@
 //         volume, taobaoId}], address: [{id, name, mobile, address, postcode}]}
 //     action "add", uid, pid, address, msg → {back: "1", gold: new balance}
 //         | {back: "2"} sold out | {back: "0"} refused (unknown item, balance
-//         too low, no address). Stock, balance, the order and the balance
+//         too low, an address the address book would not keep). Stock, balance, the order and the balance
 //         record change in one transaction; the brick price is the server's.
 //   The exchange orders are listed, shown and received by the order paths of
 //   orders.ts (kind 1).
@@ -22,7 +22,7 @@ import { insertOrder, type ExchangeItemRow } from '../db/shop-db.js';
 import { writeTx } from '../db/write.js';
 import type { AppContext } from '../http/context.js';
 import { sendJson } from '../http/http.js';
-import { isId, memberPaddedRoute, memberRoute, route } from '../http/route.js';
+import { ORDER_BODY, isId, memberPaddedRoute, memberRoute, route } from '../http/route.js';
 import { isDeliveryAddressText } from '../../src/wire/delivery-address.js';
 import { addressEntry } from './records.js';
 import {
@@ -41,20 +41,21 @@ function itemEntry(e: ExchangeItemRow): Record<string, string> {
 export function exchangeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { st, shop } = ctx;
 
-  route(app, '/ajaxapp/get_change.aspx', (f, _req, reply) => {
+  route(app, { path: '/ajaxapp/get_change.aspx', fields: ['action'] }, (f, _req, reply) => {
     if (f['action'] !== 'get') return sendJson(reply, NO_ITEMS);
     return sendJson(reply, {
       items: shop.exchangeAll.all().map((e) => ({ pid: String(e.id), photo: e.photo, gold: String(e.zt), volume: String(Math.max(0, e.volume)) })),
     });
   });
 
-  memberPaddedRoute(app, ctx, '/ajaxapp/get_c_info.aspx', (f, uid) => {
+  memberPaddedRoute(app, ctx, { path: '/ajaxapp/get_c_info.aspx', fields: ['id'] }, (f, uid) => {
     const gold = String(st.memberGold.get(uid)?.gold ?? 0);
     const e = isId(f['id']) ? shop.exchangeGet.get(Number(f['id'])) : undefined;
     return e ? { back: '1', gold, items: [itemEntry(e)] } : unknownExchangeItem(gold);
   });
 
-  memberRoute(app, ctx, '/ajaxapp/buy_car_change.aspx', async (f, uid, _req, reply) => {
+  const checkout = { path: '/ajaxapp/buy_car_change.aspx', fields: ['action', 'id', 'pid', 'address', 'msg'], body: ORDER_BODY } as const;
+  memberRoute(app, ctx, checkout, async (f, uid, _req, reply) => {
 
     if (f['action'] === 'get') {
       const e = isId(f['id']) ? shop.exchangeGet.get(Number(f['id'])) : undefined;

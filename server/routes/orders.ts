@@ -46,19 +46,19 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { shop } = ctx;
 
   for (const k of ORDER_KINDS) {
-    memberRoute(app, ctx, k.list, (f, uid, _req, reply) => {
+    memberRoute(app, ctx, { path: k.list, fields: ['action', 'p'] }, (f, uid, _req, reply) => {
       if (f['action'] !== 'get') return sendJson(reply, NO_RECORDS);
       const rows = shop.ordersPage.all(uid, k.kind, ...pageWindow(f['p'], ORDER_PAGE));
       return sendJson(reply, rows.length === 0 ? NO_RECORDS : { check: '1', items: rows.map((o) => orderRecord(o, ctx.tz)) });
     });
 
-    memberRoute(app, ctx, k.detail, (f, uid, _req, reply) => {
+    memberRoute(app, ctx, { path: k.detail, fields: ['action', 'id'] }, (f, uid, _req, reply) => {
       const o = f['action'] === 'get' && isId(f['id']) ? shop.orderOfMember.get(Number(f['id']), uid, k.kind) : undefined;
       return sendJson(reply, o ? { check: '1', items: [orderRecord(o, ctx.tz)] } : NO_RECORDS);
     });
   }
 
-  memberRoute(app, ctx, '/ajaxapp/handleOrders.aspx', async (f, uid, _req, reply) => {
+  memberRoute(app, ctx, { path: '/ajaxapp/handleOrders.aspx', fields: ['action', 'type', 'oid'] }, async (f, uid, _req, reply) => {
     const k = ORDER_KINDS.find((x) => String(x.kind) === f['type']);
     const no = f['oid'] ?? '';
     if (f['action'] !== 'orderOk' || !k || !/^\d{1,30}$/.test(no)) return sendText(reply, ACTION_REFUSED);

@@ -21,15 +21,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { OrderRow } from '../db/shop-db.js';
 import { writeTx } from '../db/write.js';
 import type { AppContext } from '../http/context.js';
-import { fields } from '../http/http.js';
-import { isId } from '../http/route.js';
+import { fields, type Fields } from '../http/http.js';
+import { FORM_BODY, isId, type RouteConfig } from '../http/route.js';
 import { esc, page } from '../sites/html.js';
 
 const BANNER = '沙箱 SANDBOX · 这是付款服务的测试页面，不会真实扣款';
 const MAX_ORDERS = 50;
 
+/** The fields the page and its form send. */
+const PAYMENT_FIELDS: ReadonlySet<'action' | 'oid' | 'oids'> = new Set(['action', 'oid', 'oids'] as const);
+type PaymentFields = Fields<'action' | 'oid' | 'oids'>;
+
 /** The order ids of `oid` or `oids` ("12" or "12|13"); null when malformed. */
-export function paymentIds(f: Record<string, string>): number[] | null {
+export function paymentIds(f: Fields<'oid' | 'oids'>): number[] | null {
   const text = f['oids'] ?? f['oid'];
   if (text === undefined) return null;
   const pieces = text.split('|');
@@ -81,7 +85,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     `<form method="post" action="/ajaxApp/payWap/alipay.aspx"><input type="hidden" name="action" value="${action}">` +
     `<input type="hidden" name="oids" value="${esc(ids.join('|'))}"><button class="${cls}" type="submit">${esc(label)}</button></form>`;
 
-  const show = (req: FastifyRequest, reply: FastifyReply, f: Record<string, string>): FastifyReply => {
+  const show = (req: FastifyRequest, reply: FastifyReply, f: PaymentFields): FastifyReply => {
     const nonce = randomBytes(16).toString('base64');
     const uid = ctx.sessions.uid(req);
     const ids = paymentIds(f);
@@ -108,13 +112,13 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Registered directly, not through the route helpers: the page is opened
   // as a frame (GET) and its form posts from this server's own origin, not
   // the client's.
-  app.route({ method: ['GET', 'POST'], url: '/ajaxApp/payWap/alipay.aspx', handler: async (req, reply) => {
-    const f = fields(req);
-    if (req.method !== 'POST') return show(req, reply, f);
-    // The page's own form only: a POST from another origin is refused.
-    const origin = req.headers.origin;
-    const own = `${req.protocol}://${req.headers.host ?? ''}`;
-    if (typeof origin !== 'string' || origin !== own) return reply.code(403).type('text/plain; charset=utf-8').send('');
+  const PAGE = '/ajaxApp/payWap/alipay.aspx';
+  app.route({ method: 'GET', url: PAGE, handler: async (req, reply) => show(req, reply, fields(req, PAYMENT_FIELDS)) });
+  // The page's own form only: the request guard refuses a POST from another
+  // origin before its body is read.
+  const own: RouteConfig = { origin: 'own', body: FORM_BODY };
+  app.route({ method: 'POST', url: PAGE, config: own, bodyLimit: FORM_BODY, handler: async (req, reply) => {
+    const f = fields(req, PAYMENT_FIELDS);
     const uid = ctx.sessions.uid(req);
     const ids = paymentIds(f);
     if (uid === null || ids === null) return report(reply, '0', '付款失败：订单不存在。');

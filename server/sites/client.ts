@@ -5,13 +5,14 @@ import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { installRequestLog, onServer } from '../http/http.js';
+import { installRequestLog, onServer, takeNoBodies } from '../http/http.js';
 import { page } from './html.js';
 import { serveStatic } from './static-files.js';
 
 /** The static server of the built client (dist/), or a note when it is not built. */
 export function clientApp(distDir: string, log: boolean, server: Server, csp: string): FastifyInstance {
   const app = Fastify({ logger: false, ...onServer(server) });
+  takeNoBodies(app);
   installRequestLog(app, 'client', log);
   app.addHook('onSend', async (_req, reply) => {
     reply.header('Content-Security-Policy', csp).header('X-Content-Type-Options', 'nosniff');

@@ -7,7 +7,7 @@ import type { Server } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from '../http/context.js';
 import { esc, page } from './html.js';
-import { installRequestLog, onServer } from '../http/http.js';
+import { installRequestLog, onServer, takeNoBodies } from '../http/http.js';
 
 const BANNER = '沙箱 SANDBOX · 这是合作商城的测试页面，不是真实商城，不能下单';
 
@@ -27,6 +27,7 @@ function findProduct(ctx: AppContext, id: string): MarketProduct | null {
 
 export function marketApp(log: boolean, server?: Server, ctx?: AppContext): FastifyInstance {
   const app = Fastify({ logger: false, routerOptions: { caseSensitive: false }, ...onServer(server) });
+  takeNoBodies(app);
   installRequestLog(app, 'market', log);
   const idOf = (q: unknown): string => {
     const id = (q as Record<string, unknown>)?.['id'];

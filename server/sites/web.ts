@@ -5,12 +5,13 @@ import type { Server } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from '../http/context.js';
 import { esc, page } from './html.js';
-import { installRequestLog, onServer } from '../http/http.js';
+import { installRequestLog, onServer, takeNoBodies } from '../http/http.js';
 import { centsText } from '../rules/price.js';
 import { displayTime } from '../rules/timefmt.js';
 
 export function webApp(ctx: AppContext, log: boolean, server?: Server): FastifyInstance {
   const app = Fastify({ logger: false, routerOptions: { caseSensitive: false }, ...onServer(server) });
+  takeNoBodies(app);
   installRequestLog(app, 'web', log);
   const html = (body: string) => body;
   const idOf = (q: unknown): number | null => {

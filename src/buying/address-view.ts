@@ -4,6 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { iconClose, iconPlus } from '../core/icons.js';
+import { MAX_NAME, MAX_POSTCODE } from '../wire/delivery-address.js';
 import type { AddressBlock, AddressState, FormField } from './address-state.js';
 import { PLACEHOLDER, type RegionEntry } from './region.js';
 
@@ -65,7 +66,7 @@ export function addressView(s: AddressState, a: AddressActions): TemplateResult 
       ${iconPlus}添加新地址
     </button>
     <form id="addBox" class="form addr-form ${s.formShown ? '' : 'hide'}" @submit=${(e: Event) => { e.preventDefault(); a.addCheck(); }}>
-      ${field('kuoName', s, a, { type: 'text', max: 30, hint: '收货人姓名', auto: 'name' })}
+      ${field('kuoName', s, a, { type: 'text', max: MAX_NAME, hint: '收货人姓名', auto: 'name' })}
       ${field('kuoMobile', s, a, { type: 'tel', max: 20, hint: '收货人手机', auto: 'tel' })}
       <div id="region_linkage" class="region">
         ${choice('province_id', PLACEHOLDER.province, s.provinces, p.provinceId, a.province)}
@@ -73,7 +74,7 @@ export function addressView(s: AddressState, a: AddressActions): TemplateResult 
         ${choice('district_id', PLACEHOLDER.district, p.districts, p.districtId, a.district)}
       </div>
       ${field('kuoAddress', s, a, { type: 'text', max: 120, hint: '详细地址', auto: 'street-address' })}
-      ${field('postcode', s, a, { type: 'text', max: 10, hint: '邮政编码', mode: 'numeric' })}
+      ${field('postcode', s, a, { type: 'text', max: MAX_POSTCODE, hint: '邮政编码', mode: 'numeric' })}
       <input id="location" name="location" type="hidden" .value=${p.location} />
       <button id="btsubmit" type="button" class="btn-primary" @click=${() => a.addCheck()}>提交新地址</button>
     </form>

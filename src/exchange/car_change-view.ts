@@ -25,7 +25,7 @@ function itemBlock(s: CheckoutState, it: ExchangeItem, i: number, a: CheckoutAct
       <div><del>¥${it.price}</del></div>
       <div class="zt">砖头: <b>${it.zt}</b> 块</div>
     </div>
-    <label class="cc-msg">给卖家留言:<input class="field" type="text" id=${i === 0 ? 'msg' : `msg${it.pid}`} placeholder="例如(尺码:M 颜色:米色)"
+    <label class="cc-msg">给卖家留言:<input class="field" type="text" id=${i === 0 ? 'msg' : `msg${it.pid}`} maxlength="100" placeholder="例如(尺码:M 颜色:米色)"
       .value=${live(s.messages[i] ?? '')} @input=${(e: Event) => a.message(i, (e.currentTarget as HTMLInputElement).value)} /></label>
     <button type="button" class="cc-link" @click=${() => a.product(it.taobaoId)}>商品信息</button>
   </div>`;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_ADDRESS_TEXT, addressText, isDeliveryAddressText, splitAddressText } from './delivery-address.js';
+import {
+  MAX_ADDRESS_TEXT, MAX_FULL_ADDRESS, MAX_NAME, MAX_POSTCODE, addressText, isDeliveryAddressText, splitAddressText,
+} from './delivery-address.js';
 import { isMobile } from './mobile.js';
 
 describe('the delivery address text', () => {
@@ -16,13 +18,20 @@ describe('the delivery address text', () => {
   it.each([
     ['张三|上海浦东新区世纪大道 1 号|200120|13912345678', true],
     ['张三|上海浦东新区世纪大道 1 号||13912345678', true],
-    ['张三||200120|139', false],
-    [' |上海|200120|139', false],
+    [`${'张'.repeat(MAX_NAME)}|${'路'.repeat(MAX_FULL_ADDRESS)}|${'1'.repeat(MAX_POSTCODE)}|13912345678`, true],
+    ['张三||200120|13912345678', false],
+    [' |上海|200120|13912345678', false],
     ['张三|上海|200120| ', false],
+    ['张三|上海|200120|139', false],
+    ['张三|上海|200120|1391234567x', false],
+    ['张三|上海|200120| 13912345678', false],
+    [`${'张'.repeat(MAX_NAME + 1)}|上海|200120|13912345678`, false],
+    [`张三|${'路'.repeat(MAX_FULL_ADDRESS + 1)}|200120|13912345678`, false],
+    [`张三|上海|${'1'.repeat(MAX_POSTCODE + 1)}|13912345678`, false],
     ['张三|上海|200120', false],
-    ['张三|上海|200120|139|x', false],
+    ['张三|上海|200120|13912345678|x', false],
     ['', false],
-    [`张三|${'路'.repeat(MAX_ADDRESS_TEXT)}|200120|139`, false],
+    [`张三|${'路'.repeat(MAX_ADDRESS_TEXT)}|200120|13912345678`, false],
     [undefined, false],
   ])('an order may go to %j: %s', (text, ok) => {
     expect(isDeliveryAddressText(text)).toBe(ok);

@@ -1,7 +1,10 @@
 // The delivery address as it travels: recipient, full address, postcode and
 // mobile joined by "|". The address book and the checkouts write it, the cart
-// and the order details split it again, and the app server checks it before
-// it places an order with it.
+// and the order details split it again, and the app server checks it by the
+// address book's rules (isDeliveryAddress) before it keeps an address or
+// places an order with it.
+
+import { isMobile } from './mobile.js';
 
 export interface DeliveryAddress {
   readonly name: string;
@@ -12,6 +15,11 @@ export interface DeliveryAddress {
 
 /** Longest address text the server takes. */
 export const MAX_ADDRESS_TEXT = 300;
+
+/** Longest recipient name, full address (region and street) and postcode the address book keeps. */
+export const MAX_NAME = 30;
+export const MAX_FULL_ADDRESS = 200;
+export const MAX_POSTCODE = 10;
 
 /**
  * The address text of four fields. A "|" typed inside a field would shift the
@@ -27,9 +35,19 @@ export function splitAddressText(text: string): DeliveryAddress {
   return { name, address, postcode, mobile };
 }
 
-/** True for an address an order may be sent to: four fields, recipient, address and mobile not blank. */
+/**
+ * The address book's rules for an address: a recipient and a full address
+ * that are not blank, a valid mobile number, and no field longer than the
+ * book keeps. The postcode is not checked beyond its length (it may be empty).
+ */
+export function isDeliveryAddress(a: DeliveryAddress): boolean {
+  return a.name.trim() !== '' && a.name.length <= MAX_NAME &&
+    a.address.trim() !== '' && a.address.length <= MAX_FULL_ADDRESS &&
+    a.postcode.length <= MAX_POSTCODE && isMobile(a.mobile);
+}
+
+/** True for an address text an order may be sent to: four fields that keep the address book's rules. */
 export function isDeliveryAddressText(text: unknown): text is string {
   if (typeof text !== 'string' || text.length > MAX_ADDRESS_TEXT) return false;
-  const parts = text.split('|');
-  return parts.length === 4 && parts[0]!.trim() !== '' && parts[1]!.trim() !== '' && parts[3]!.trim() !== '';
+  return text.split('|').length === 4 && isDeliveryAddress(splitAddressText(text));
 }

@@ -3,6 +3,11 @@
 // the relay ends the auction on the page as lost at once, and the page asks
 // the server once who bought the item: the relay's word is a hint, the
 // server's decides. When the server names no buyer the fall runs on.
+//
+// A connection that comes back while the fall runs may have missed a grab
+// text (the relay restarted, or the phone's network went away), so the page
+// asks the server once then as well: a buyer in the reply ends the auction
+// here as lost to that buyer; none leaves the fall running.
 import { guarded } from '../../core/guard.js';
 import { parseGrabText, type Grab } from '../../wire/grab.js';
 import { readItemReply } from '../item.js';
@@ -26,8 +31,12 @@ export interface RelayHooks {
 
 export function relayOps(run: PageRun<HallState>, hooks: RelayHooks) {
   const { lib } = run;
-  /** The item request that confirms a relay grab is on its way. */
-  let confirming = false;
+  /** The item request that asks for the buyer is on its way. */
+  let asking = false;
+  /** A grab text came while it was: a reply without a buyer may predate that grab's settlement. */
+  let askAgain = false;
+  /** A connection result has come before: the next success is a connection that came back. */
+  let connectedBefore = false;
 
   const socketBox = createSocketBox(
     lib.host.socket,
@@ -41,8 +50,13 @@ export function relayOps(run: PageRun<HallState>, hooks: RelayHooks) {
     { setTimeout: lib.setTimeout, clearTimeout: lib.clearTimeout },
   );
 
-  function cbConnected(_type: string, _data: string): void {
+  function cbConnected(type: string, _data: string): void {
     // neither success nor failure of the relay connection is shown
+    const back = connectedBefore && type === 'connect';
+    connectedBefore = true;
+    if (!back || run.s.phase !== 'running' || asking) return;
+    asking = true;
+    ask();
   }
 
   function cbOndata(text: string): void {
@@ -54,28 +68,48 @@ export function relayOps(run: PageRun<HallState>, hooks: RelayHooks) {
   /** Another participant's grab: the auction ends as lost, and the server is asked whether it stands. */
   function lostTo(grab: Grab): void {
     hooks.end(relayGrab(run.s, grab));
-    if (confirming) return;
-    confirming = true;
-    lib.setTimeout(confirm, CONFIRM_DELAY_MS);
-  }
-
-  function confirm(): void {
-    const s = run.s;
-    const pid = s.item?.pid;
-    if (pid === undefined || s.phase !== 'lost' || pressedByMe(s)) {
-      confirming = false;
+    if (asking) {
+      askAgain = true;
       return;
     }
+    asking = true;
+    lib.setTimeout(ask, CONFIRM_DELAY_MS);
+  }
+
+  /** Asks the server for the item: its buyer, if any, decides how the auction stands on the page. */
+  function ask(): void {
+    const s = run.s;
+    const pid = s.item?.pid;
+    askAgain = false;
+    if (pid === undefined || (s.phase !== 'lost' && s.phase !== 'running') || pressedByMe(s)) {
+      asking = false;
+      return;
+    }
+    const done = (): void => {
+      asking = false;
+      if (askAgain) lostAgain();
+    };
     lib.getJson('/ajaxapp/get_p_info.aspx', [['id', pid], ['uid', s.uid]], (raw) => {
-      confirming = false;
       const reply = readItemReply(raw);
       // only a reply about this very item counts; anything else leaves the screen as it is
-      if (!reply.item || reply.item.pid !== pid) return;
+      if (!reply.item || reply.item.pid !== pid) return done();
       const buyer = reply.buyer ? { webname: reply.buyer.webname, cents: parseCents(reply.buyer.money) } : undefined;
-      const next = winnerConfirmed(run.s, buyer);
-      if (next.phase === 'running' && next !== run.s) hooks.resume(next);
+      if (!buyer && askAgain) return done();
+      asking = false;
+      const before = run.s;
+      const next = winnerConfirmed(before, buyer);
+      if (next === before) return;
+      if (before.phase === 'lost' && next.phase === 'running') hooks.resume(next);
+      else if (before.phase === 'running') hooks.end(next);
       else run.set(next);
-    });
+    }, { onFail: done });
+  }
+
+  /** A grab text came while the last answer was on its way: the server is asked once more. */
+  function lostAgain(): void {
+    if (asking || run.s.phase !== 'lost' || pressedByMe(run.s)) return;
+    asking = true;
+    lib.setTimeout(ask, CONFIRM_DELAY_MS);
   }
 
   return { socketBox, cbConnected, cbOndata, lostTo };

@@ -13,6 +13,7 @@ import {
   pressed,
   pressedByMe,
   relayGrab,
+  secondsLeft,
   settled,
   started,
   throwRecorded,
@@ -178,6 +179,14 @@ describe('the grab is one value to the end', () => {
     expect(pressed(again).phase).toBe('settling');
     const lostByMe = settled(pressed(running(5)), { won: false, winner: { webname: 'Ann', price: '88.40', cents: 8840 } });
     for (const s of [running(5), lostByMe, waiting()]) expect(winnerConfirmed(s, undefined)).toBe(s);
+  });
+
+  it('the server\'s word while the fall runs (the relay connection came back): a buyer ends it as lost, none changes nothing', () => {
+    const s = running(5);
+    const lost = winnerConfirmed(s, { webname: 'Ann', cents: 15020 });
+    expect([lost.phase, lost.result, lost.dimmed, lost.grab?.mine, lost.grab?.left]).toEqual(['lost', { kind: 'no', webname: 'Ann', cents: 15020 }, true, false, secondsLeft(s)]);
+    expect(ended(lost) && !pressedByMe(lost)).toBe(true);
+    for (const buyer of [undefined, { webname: 'Ann', cents: NaN }]) expect(winnerConfirmed(s, buyer)).toBe(s);
   });
 
   it('a settlement without a press changes nothing', () => {

@@ -233,12 +233,20 @@ export function relayGrab(s: HallState, g: Grab): HallState {
 }
 
 /**
- * The server's answer to a relay grab that ended the auction as lost: with a
- * buyer the auction stays lost and the box names the server's winner; with
- * none the relay text was no settled grab, and the fall runs on (the facade
- * brings the price to where the time puts it).
+ * The server's word on the item's buyer. After a relay grab that ended the
+ * auction as lost: with a buyer the auction stays lost and the box names the
+ * server's winner; with none the relay text was no settled grab, and the fall
+ * runs on (the facade brings the price to where the time puts it). While the
+ * fall runs (asked after the relay connection came back, when a grab text may
+ * have been missed): a buyer ends the auction as lost to that buyer; none
+ * changes nothing.
  */
 export function winnerConfirmed(s: HallState, buyer: { readonly webname: string; readonly cents: number } | undefined): HallState {
+  if (s.phase === 'running') {
+    if (!buyer || !Number.isFinite(buyer.cents)) return s;
+    const grab: PageGrab = { webname: buyer.webname, cents: buyer.cents, mine: false, left: secondsLeft(s) };
+    return { ...s, phase: 'lost', grab, result: { kind: 'no', webname: buyer.webname, cents: buyer.cents }, dimmed: true };
+  }
   if (s.phase !== 'lost' || !s.grab || s.grab.mine) return s;
   if (!buyer) return { ...s, phase: 'running', grab: undefined, result: undefined, dimmed: false };
   if (!Number.isFinite(buyer.cents)) return s;

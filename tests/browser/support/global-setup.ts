@@ -28,7 +28,7 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | und
   if (await answers(process.env['KELLVO_PW_BASE'] || 'http://127.0.0.1:8880/')) return undefined;
   execSync('npx vite build --logLevel warn && node scripts/compress-dist.mjs dist', { cwd: root, stdio: 'inherit' });
   const mod = (await import(pathToFileURL(resolve(root, 'server/main.ts')).href)) as {
-    startAll: (opts?: { db?: string; auctionEvery?: number }) => Promise<Started>;
+    startAll: (opts?: { db?: string; auctionEvery?: number; relayProcess?: boolean }) => Promise<Started>;
   };
   // Auctions start every 30 s here, so that the end-to-end auction waits less.
   // A fresh database file for the run, named in KELLVO_DB for the test
@@ -36,9 +36,12 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | und
   // on the database of the running server.
   const dir = process.env['KELLVO_DB'] ? undefined : mkdtempSync(join(tmpdir(), 'kellvo-e2e-'));
   if (dir) process.env['KELLVO_DB'] = join(dir, 'kellvo.db');
+  // The relay runs in a process of its own, as under `npm start`: a test can
+  // end it mid-auction and see the server start it again.
   const running = await mod.startAll({
     db: process.env['KELLVO_DB'],
     auctionEvery: Number(process.env['KELLVO_AUCTION_EVERY'] ?? 30),
+    relayProcess: true,
   });
   return async () => {
     await running.close();
