@@ -6,6 +6,7 @@ import { startAll } from '../main.js';
 import { connectionTotal, descriptorLimit } from './net-listen.js';
 import { startBridge } from '../relay/bridge.js';
 import { startRelay } from '../relay/relay.js';
+import { until } from '../test-wait.js';
 
 // What each server does with connections at accept: one source address holds
 // no more than its cap, however its connections behave, while another address
@@ -36,14 +37,6 @@ function probe(port: number, from: string, text = 'GET /health HTTP/1.1\r\nHost:
     s.once('error', reject);
   });
 }
-
-const until = async (cond: () => boolean, ms = 3000): Promise<void> => {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
 
 /** Status of GET /health from a source address; undefined when the connection is refused. */
 const health = (base: string, from: string): Promise<number | undefined> =>

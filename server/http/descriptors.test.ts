@@ -5,6 +5,7 @@ import { connect, type Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { until } from '../test-wait.js';
 
 // The server in a process of its own under a low descriptor limit, flooded
 // with connections: from many addresses (more than every descriptor it has),
@@ -40,14 +41,6 @@ afterAll(async () => {
   await ended;
   clearTimeout(hard);
 });
-
-const until = async (cond: () => boolean, ms = 10000): Promise<void> => {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-};
 
 const eventually = async (ok: () => Promise<boolean>, ms = 10000): Promise<void> => {
   const end = Date.now() + ms;

@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { startBridge, type BridgeHandle } from './bridge.js';
 import { GrabGate } from './grab-gate.js';
 import { startRelay, type RelayHandle } from './relay.js';
+import { until } from '../test-wait.js';
 
 /** Limits out of the way, for tests of the transport alone. */
 const OPEN = { maxText: 1 << 20, burst: 1e9, perSecond: 1e9 };
@@ -32,14 +33,6 @@ function client(port: number, localAddress?: string): Promise<Socket & { got: Bu
     s.once('error', reject);
   });
 }
-
-const until = async (cond: () => boolean, ms = 3000): Promise<void> => {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 5));
-  }
-};
 
 describe('relay', () => {
   it('passes a settled grab text to every other participant as sent, not back to the sender', async () => {
