@@ -9,6 +9,7 @@ import { loginBench } from './login.js';
 import { relayBench } from './relay.js';
 import { startupBench } from './startup.js';
 import { tickBench } from './tick.js';
+import { uploadBench } from './upload.js';
 import { lighthouseBench } from './lighthouse.js';
 
 const only = process.argv[2];
@@ -54,3 +55,4 @@ if (!only || only === 'lighthouse') {
     await lighthouseBench(app);
   });
 }
+if (!only || only === 'upload') await withApp(async (app, browser) => { console.log('Photo upload'); await uploadBench(app, browser); });

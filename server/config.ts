@@ -15,7 +15,11 @@ export interface ServerSettings {
   clientOrigin: string;
   /** SQLite file, or ":memory:". */
   dbPath: string;
+  /** Folder of uploaded pictures ("": the folder `uploads` beside the database file, `var/uploads` for a database in memory). */
+  uploadDir: string;
   demoPassword: string;
+  /** The version the update check offers ("0.0.0": none). */
+  offeredVersion: string;
   /** Seconds between two auction starts. */
   auctionEvery: number;
   /** IANA time zone of every time text. */
@@ -56,7 +60,9 @@ export function serverSettings(env: Env): ServerSettings {
     client,
     clientOrigin: new URL(pick(env, 'KELLVO_CLIENT', 'http://127.0.0.1:8880')).origin,
     dbPath: pick(env, 'KELLVO_DB', 'var/kellvo.db'),
+    uploadDir: pick(env, 'KELLVO_UPLOADS', ''),
     demoPassword: pick(env, 'KELLVO_DEMO_PASSWORD', 'kellvo2026'),
+    offeredVersion: pick(env, 'KELLVO_OFFERED_VERSION', '0.0.0'),
     auctionEvery: Number.isFinite(every) && every >= 10 ? Math.floor(every) : 180,
     tz: pick(env, 'KELLVO_TZ', 'Asia/Shanghai'),
     log: env['KELLVO_LOG'] === '1',

@@ -19,6 +19,8 @@ import { bindHostOf, portOf, serverSettings, type ServerSettings } from './confi
 import { isBusy, openDb, seedDb, statements, type DB } from './db/db.js';
 import { shopStatements } from './db/shop-db.js';
 import { seedShop } from './db/shop-seed.js';
+import { brandStatements, seedBrands } from './db/brand-db.js';
+import { seedCommunity } from './db/community-seed.js';
 import { appServer, imageServer } from './http/app.js';
 import type { AppContext } from './http/context.js';
 import { httpTimes, limitAccepts, listen, processBudget, type AcceptLimits } from './http/net-listen.js';
@@ -57,6 +59,8 @@ export interface StartOptions {
   distDir?: string;
   /** Folder of the image server's pictures (default server/assets/img/). */
   imgDir?: string;
+  /** Folder of uploaded pictures (overrides KELLVO_UPLOADS). */
+  uploadDir?: string;
   /** Runs the relay and its bridge in a child process (as `npm start` does). */
   relayProcess?: boolean;
   /** Participant limits of the relay and bridge when they run in this process (tests). */
@@ -147,6 +151,9 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
   const port = (key: keyof NonNullable<StartOptions['ports']>, url: string): number => options.ports?.[key] ?? portOf(url);
 
   const dbPath = settings.dbPath === ':memory:' ? ':memory:' : resolve(ROOT, settings.dbPath);
+  if (options.uploadDir !== undefined) settings.uploadDir = options.uploadDir;
+  const uploadDir = settings.uploadDir !== '' ? resolve(ROOT, settings.uploadDir)
+    : dbPath === ':memory:' ? resolve(ROOT, 'var', 'uploads') : resolve(dirname(dbPath), 'uploads');
   const db = openDb(dbPath);
   const st = statements(db);
   seedDb(db, st, settings.demoPassword, now());
@@ -155,6 +162,8 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
   // The shop's history takes its auctions from the schedule's past, so it comes second.
   const shop = shopStatements(db);
   seedShop(db, st, shop, now(), settings.tz);
+  seedBrands(db, st, brandStatements(db), now());
+  seedCommunity(db, st, now());
   const purge = setInterval(() => {
     try {
       st.sessionPurge.run(now() - 30 * 86400000);
@@ -247,8 +256,10 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
       imgServer: moved ? urls.imgServer : c.imgServer,
       webServer: moved ? urls.webServer : c.webServer,
       marketHost: moved ? urls.marketHost : c.marketHost,
+      uploadDir,
       clientOrigins: origins,
       version: c.version,
+      offeredVersion: settings.offeredVersion,
       settled,
       relayHealth,
     };
@@ -256,8 +267,8 @@ export async function startAll(options: StartOptions = {}): Promise<Started> {
     // 3. The apps on their servers.
     const csp = clientCsp({ ...urls, server: urls.server, imgServer: ctx.imgServer, webServer: ctx.webServer, marketHost: ctx.marketHost });
     if (clientSlot) await serve(clientApp(options.distDir ?? resolve(ROOT, 'dist'), log, clientSlot.server, csp), closers);
-    await serve(appServer(ctx, { origins, log, server: appSlot.server, images: imgSharesPort ? { prefix: imgPrefix, root: imgDir } : undefined }), closers);
-    if (imgSlot) await serve(imageServer(imgPrefix, imgDir, log, imgSlot.server), closers);
+    await serve(appServer(ctx, { origins, log, server: appSlot.server, images: imgSharesPort ? { prefix: imgPrefix, root: imgDir, uploads: uploadDir } : undefined }), closers);
+    if (imgSlot) await serve(imageServer(imgPrefix, imgDir, log, imgSlot.server, uploadDir), closers);
     await serve(webApp(ctx, log, webSlot.server), closers);
     await serve(marketApp(log, marketSlot.server, ctx), closers);
 

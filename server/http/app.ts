@@ -11,6 +11,7 @@ import type { AppContext } from './context.js';
 import { dbWritable, isWriteFault, noteWriteFault } from './db-health.js';
 import { installCors, installFormParser, installRequestLog, onServer, sendJson, takeNoBodies } from './http.js';
 import { FORM_BODY, installRequestGuard } from './route.js';
+import { installMultipart } from './upload-body.js';
 import { auctionRoutes } from '../routes/auction.js';
 import { cartRoutes } from '../routes/cart.js';
 import { catalogueRoutes } from '../routes/catalogue.js';
@@ -20,17 +21,27 @@ import { imageRoutes } from '../routes/images.js';
 import { loginRoutes } from '../routes/login.js';
 import { orderRoutes } from '../routes/orders.js';
 import { paymentRoutes } from '../routes/payment.js';
+import { brandRoutes } from '../routes/brands.js';
+import { memberRoutes } from '../routes/member.js';
+import { sorderRoutes } from '../routes/sorder.js';
+import { talkRoutes } from '../routes/talk.js';
+import { uploadRoutes } from '../routes/upload.js';
+import { reminderRoutes } from '../routes/reminders.js';
+import { updateRoutes } from '../routes/update.js';
 
 /** The route modules of the app server's paths. */
 const ROUTE_MODULES: readonly ((app: FastifyInstance, ctx: AppContext) => void)[] = [
   loginRoutes, auctionRoutes, catalogueRoutes, cartRoutes, orderRoutes, paymentRoutes, exchangeRoutes, discountRoutes,
+  brandRoutes, memberRoutes,
+  updateRoutes, reminderRoutes,
+  talkRoutes, sorderRoutes, uploadRoutes,
 ];
 
 export interface AppOptions {
   origins: readonly string[];
   log: boolean;
   /** Mount the image server at this path prefix (when it shares the app server's port). */
-  images?: { prefix: string; root: string };
+  images?: { prefix: string; root: string; uploads?: string };
   /** Serve on this server (it may already listen). */
   server?: Server;
 }
@@ -48,8 +59,9 @@ export function appServer(ctx: AppContext, opts: AppOptions): FastifyInstance {
   // Origins, parameter counts, body sizes and types are refused before any body is read.
   installRequestGuard(app, new Set(opts.origins));
   installFormParser(app, FORM_BODY);
+  installMultipart(app);
   for (const routes of ROUTE_MODULES) routes(app, ctx);
-  if (opts.images) imageRoutes(app, opts.images.prefix, opts.images.root);
+  if (opts.images) imageRoutes(app, opts.images.prefix, opts.images.root, opts.images.uploads);
   // Health: the app server answers, the relay's state (a dead relay is
   // restarted, see relay/relay-main.ts) and whether the database takes writes
   // (db-health.ts); 503 while either is not up.
@@ -74,10 +86,10 @@ export function appServer(ctx: AppContext, opts: AppOptions): FastifyInstance {
   return app;
 }
 
-export function imageServer(prefix: string, root: string, log: boolean, server?: Server): FastifyInstance {
+export function imageServer(prefix: string, root: string, log: boolean, server?: Server, uploads?: string): FastifyInstance {
   const app = Fastify({ logger: false, routerOptions: { caseSensitive: false }, ...onServer(server) });
   takeNoBodies(app);
   installRequestLog(app, 'img', log);
-  imageRoutes(app, prefix, root);
+  imageRoutes(app, prefix, root, uploads);
   return app;
 }

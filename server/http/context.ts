@@ -20,10 +20,14 @@ export interface AppContext {
   imgServer: string;
   webServer: string;
   marketHost: string;
+  /** Folder of the pictures members upload (served by the image server under /upload). */
+  uploadDir: string;
   /** Origins of the client, the only windows the payment page reports to. */
   clientOrigins: readonly string[];
   /** The client's version, as its app descriptor gives it. */
   version: string;
+  /** The version the update check offers; "0.0.0" offers none. */
+  offeredVersion: string;
   /** Told of every settled grab (winner's nickname, price in cents): the relay passes that grab's text on. */
   settled: (webname: string, cents: number) => void;
   /** The relay's state for the health address: "up", "down" or "starting", and how often it was started again. */

@@ -3,7 +3,7 @@
 // not cost before its body is read, and the readers of the fields every route
 // module shares. A leaf: it knows no route module and no registrar.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyContextConfig, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context.js';
 import {
   callbackOf, fields, fromClient, hasBody, isFormType, mediaType, rawQuery, refuseCallback, refuseNoSession, refuseSession, refuseUnread,
@@ -48,11 +48,13 @@ export type RouteSpec<N extends string> = string | { readonly path: string; read
 export interface RouteOptions { changes?: boolean }
 
 /** Per-route settings read by the request guard (installRequestGuard) before any body is read. */
-export interface RouteConfig {
+export interface RouteConfig extends FastifyContextConfig {
   /** Whose origin a request must come from: the client's (fromClient), or this server's own (a page's own form). */
   origin?: 'client' | 'own';
   /** Largest body the route takes, in bytes; a route without it takes no body. */
   body?: number;
+  /** The route's body is a multipart upload (read by upload-body.ts), not a form. */
+  multipart?: boolean;
 }
 
 interface Spec<N extends string> { path: string; wanted: ReadonlySet<N> | null; body: number }
@@ -197,7 +199,7 @@ export function installRequestGuard(app: FastifyInstance, origins: ReadonlySet<s
     if (!hasBody(req)) return undefined;
     if (req.is404) return refuseUnread(req, reply, 404);
     if (cfg.body === undefined) return refuseUnread(req, reply, 413);
-    if (!isFormType(mediaType(req))) return refuseUnread(req, reply, 415);
+    if (!(cfg.multipart === true ? mediaType(req) === 'multipart/form-data' : isFormType(mediaType(req)))) return refuseUnread(req, reply, 415);
     const length = req.headers['content-length'];
     if (length === undefined) return refuseUnread(req, reply, 411);
     if (Number(length) > cfg.body) return refuseUnread(req, reply, 413);

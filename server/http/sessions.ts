@@ -25,6 +25,16 @@ export function readCookie(req: FastifyRequest, name: string): string | undefine
   return undefined;
 }
 
+/**
+ * The stored key (the SHA-256) of the request's session token, when it
+ * carries a well-formed one: what a route compares to keep the request's own
+ * session while it ends the member's others.
+ */
+export function sessionKey(req: FastifyRequest): string | undefined {
+  const token = readCookie(req, SESSION_COOKIE);
+  return token && /^[A-Za-z0-9_-]{20,100}$/.test(token) ? tokenHash(token) : undefined;
+}
+
 /** How a request's `uid` field stands against its session. */
 export type SessionCheck = { uid: number } | 'none' | 'mismatch';
 

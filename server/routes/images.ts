@@ -29,14 +29,18 @@ export function placeholderSvg(path: string): string {
     `</svg>`;
 }
 
-export function imageRoutes(app: FastifyInstance, prefix: string, root: string): void {
+export function imageRoutes(app: FastifyInstance, prefix: string, root: string, uploads?: string): void {
   const base = resolve(root);
+  const uploadBase = uploads !== undefined ? resolve(uploads) : undefined;
   const pre = prefix.replace(/\/+$/, '');
   const lowerPre = pre.toLowerCase();
 
+  // Uploaded pictures live under "upload/" of the prefix, from their own folder.
   const tryFile = async (rel: string): Promise<Buffer | null> => {
-    const full = resolve(base, '.' + sep + rel);
-    if (full !== base && !full.startsWith(base + sep)) return null;
+    const uploaded = uploadBase !== undefined && rel.startsWith('upload/');
+    const home = uploaded ? uploadBase : base;
+    const full = resolve(home, '.' + sep + (uploaded ? rel.slice('upload/'.length) : rel));
+    if (full !== home && !full.startsWith(home + sep)) return null;
     try {
       return await readFile(full);
     } catch {

@@ -7,7 +7,8 @@
 //   list    POST action "get", uid, p → {check, items: [order]}, 10 a page, newest first
 //             /ajaxapp/get_order.aspx (auction orders), /ajaxapp/get_order_ch.aspx (exchange orders)
 //   detail  POST action "get", uid, id → {check, items: [order]}
-//             /ajaxapp/get_orderinfo.aspx, /ajaxapp/get_orderinfo_ch.aspx
+//             /ajaxapp/get_orderinfo.aspx (also action "get2", the order of a show-off post),
+//             /ajaxapp/get_orderinfo_ch.aspx
 //       order: {id, orderId, pid, title, photo, money, paymood, mood,
 //       returnmood, kuidiOrder, kuidi, time, address}, an exchange order also
 //       gold (the bricks paid)
@@ -53,7 +54,9 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
 
     memberRoute(app, ctx, { path: k.detail, fields: ['action', 'id'] }, (f, uid, _req, reply) => {
-      const o = f['action'] === 'get' && isId(f['id']) ? shop.orderOfMember.get(Number(f['id']), uid, k.kind) : undefined;
+      // "get2": the auction order a show-off post is written about (the same record).
+      const action = f['action'] === 'get' || (k.kind === 0 && f['action'] === 'get2');
+      const o = action && isId(f['id']) ? shop.orderOfMember.get(Number(f['id']), uid, k.kind) : undefined;
       return sendJson(reply, o ? { check: '1', items: [orderRecord(o, ctx.tz)] } : NO_RECORDS);
     });
   }

@@ -24,6 +24,16 @@ export const UNKNOWN_ACTION = frozen({ back: '0' } as const);
 export const NO_ITEMS = frozen({ items: [] as const });
 /** A record list or record that has nothing for the request (no rows, not the member's, bad fields). */
 export const NO_RECORDS = frozen({ check: '0', items: [] as const });
+/** A registration of an account name that exists already. */
+export const REG_TAKEN = frozen({ type: '0' } as const);
+/** A registration refused for another reason (a field the rules refuse, a picture refused, too many at once). */
+export const REG_FAILED = frozen({ type: '2' } as const);
+/** The availability check's answer for a name that cannot be registered: it exists already. */
+export const NAME_TAKEN = frozen({ type: '1' } as const);
+/** A refused profile change (nickname, region or picture). */
+export const PROFILE_REFUSED = frozen({ back: '0' } as const);
+/** A refused password change: a wrong old password, a new one the rules refuse, or too many tries. */
+export const PASSWORD_REFUSED = frozen({ type: '0' } as const);
 /** A refused address change, and an empty balance record. */
 export const CHECK_REFUSED = frozen({ check: '0' } as const);
 /** A refused exchange (unknown item, balance too low, no address). */

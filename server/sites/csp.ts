@@ -32,7 +32,7 @@ export function clientCsp(a: CspAddresses): string {
     `style-src 'self' 'unsafe-inline'`,
     `img-src 'self' data: blob: ${o(a.imgServer, a.server, a.marketHost, a.webServer)}`,
     `font-src 'self' data:`,
-    `connect-src 'self' blob: data: ${o(a.server, a.imgServer, a.relayBridge)}`,
+    `connect-src 'self' blob: data: ${o(a.server, a.imgServer, a.webServer, a.relayBridge)}`,
     `frame-src 'self' ${o(a.server, a.webServer, a.marketHost)}`,
     `worker-src 'self'`,
     `manifest-src 'self'`,

@@ -10,7 +10,7 @@ import { createLogin } from './lib/login.js';
 import { createMenuMoves } from './lib/menu.js';
 import { createMessages } from './lib/messages.js';
 import { createOverlay } from './lib/overlay.js';
-import { createPageEnd } from './lib/page-end.js';
+import { createListEnd, createPageEnd } from './lib/page-end.js';
 import { createPictures } from './lib/pictures.js';
 import { createRequests } from './lib/requests.js';
 import { createStore, createUserInfo } from './lib/store.js';
@@ -50,6 +50,8 @@ export function createLib(ctx: PageContext) {
     today: (withTime = true): string => today(withTime, host.clock.now()),
     ...createPictures(host, doc),
     pageEnd: createPageEnd(host.layout, timers),
+    /** The next page of a list paged by a pull, also for a wheel, a key or the scroll bar at its end. */
+    listEnd: createListEnd(host.layout, host.device),
     /** The marketplace's mobile page of an item. */
     createUrl: (id: string | number): string => `${settings.marketHost}/item.htm?id=${encodeURIComponent(String(id))}`,
     ...createHandover(store, windows),

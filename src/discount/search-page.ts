@@ -78,7 +78,7 @@ export function searchPage(style: PriceStyle): PageFactory {
         load(): void {
           run.draw();
           lib.host.device.onPull('top', () => thisBox.getNextPage('prev'));
-          lib.host.device.onPull('bottom', () => thisBox.getNextPage('next'));
+          lib.listEnd(() => thisBox.getNextPage('next'));
           thisBox.keyworks(FIRST_WORDS);
         },
       };

@@ -2,6 +2,7 @@
 // six-tile brick price, the stock line, whether an exchange may start, the
 // share texts, and what the page holds of the item it shows. Pure.
 import { field, firstRecord, isRecord, pictureUrl, toWhole, wholeNumber, type Rec } from '../core/reply.js';
+import { shareContent } from '../sharing/texts.js';
 
 export interface ExchangeItem {
   readonly pid: string;
@@ -93,25 +94,12 @@ export interface ShareTexts {
 
 /** The share texts of an exchange item, from its share data. */
 export function shareTexts(config: string, webServer: string): ShareTexts {
-  const f = config.split('|');
-  const title = `我正在用钻石免费兑换${f[2] ?? ''}元的 ${f[1] ?? ''} 大家快来抢啊`;
-  const link = `${webServer}/app/cshow.aspx?id=${encodeURIComponent(f[0] ?? '')}`;
-  return { title, picture: f[3] ?? '', link, sms: title + link };
+  const { wechat, sms } = shareContent({ kind: 'exchange', config }, webServer);
+  return { ...wechat, sms };
 }
 
 /** The toast for a WeChat share result. */
-export function wechatResultText(result: unknown): string {
-  switch (String(result)) {
-    case '1':
-      return '分享成功';
-    case '0':
-      return '分享取消';
-    case '-1':
-      return '发送失败';
-    default:
-      return '出现异常';
-  }
-}
+export { wechatResultText } from '../sharing/texts.js';
 
 /** What the item page holds: the item shown and the figures its exchange button decides on. */
 export interface ItemState {

@@ -30,6 +30,9 @@ export const CONTENT_CODES: Readonly<Record<number, ContentCode>> = {
   121: { title: '帮助中心', page: 'help/help', tab: 'cleared' },
   888: { title: '用户登录', page: 'member/login', tab: 'cleared' },
   889: { title: '新用户注册', page: 'member/reg', tab: 'cleared' },
+  123: { title: '会员中心', page: 'member/gold', tab: 'cleared' },
+  124: { title: '设置', page: 'member/set', tab: 'cleared' },
+  125: { title: '清空购买记录', page: 'member/clear', tab: 'cleared' },
 };
 
 /** The footer tabs in order: label and the page code (or `getQuick`) a tap runs. */
@@ -47,6 +50,8 @@ export const MENU_WIDTH = 600;
 export const MENU_DEFER_MS = 300;
 /** The slide of the menu and the content popover, in ms. */
 export const MENU_SLIDE_MS = 200;
+/** How long after start-up the push page (`index/push`, in the hidden popover `push`) opens, in ms. */
+export const PUSH_DEFER_MS = 1000;
 /** The double back-press window, in ms. */
 export const EXIT_WINDOW_MS = 3000;
 
@@ -55,8 +60,11 @@ const FRAME_TITLES: Readonly<Record<string, string>> = {
   ...Object.fromEntries(Object.values(CONTENT_CODES).map((c) => [c.page, c.title])),
   'index/index': 'Varnelo',
   'index/menu': '侧边菜单',
+  'index/push': '推送',
   'sell/index': '特价',
   'buy/index': '购物车',
+  'member/index': '会员',
+  'member/regtx': '上传头像注册',
 };
 
 /** The title of the frame showing the page at an address, when the main screen names it. */

@@ -111,6 +111,7 @@ export type Dispatch =
   | { readonly kind: 'content'; readonly code: ContentCode }
   | { readonly kind: 'sale' }
   | { readonly kind: 'cart' }
+  | { readonly kind: 'update' }
   | { readonly kind: 'none' };
 
 /** The page code's dispatch: codes are read as numbers ("109" is 109); an unknown one only closes the menu. */
@@ -119,5 +120,6 @@ export function dispatch(code: unknown): Dispatch {
   if (Number.isInteger(n) && Object.prototype.hasOwnProperty.call(CONTENT_CODES, n)) return { kind: 'content', code: CONTENT_CODES[n]! };
   if (n === 4) return { kind: 'sale' };
   if (n === 5) return { kind: 'cart' };
+  if (n === 122) return { kind: 'update' };
   return { kind: 'none' };
 }

@@ -7,6 +7,7 @@ import { installOfflineBar, registerServiceWorker } from '../platform/browser/in
 import { prefetchAfterLoad, preloadByStore } from '../platform/browser/preload.js';
 import { CORE_KEY } from '../core/keys.js';
 import type { DevPanel } from '../platform/browser/dev-panel.js';
+import { REMINDER_TITLE } from './push-text.js';
 
 async function boot(): Promise<void> {
   // The first content page is the hall with a login, else the login page:
@@ -18,9 +19,10 @@ async function boot(): Promise<void> {
   const start = import.meta.env.MODE === 'test' ? new URLSearchParams(location.search).get('start') : null;
   let panel: DevPanel | undefined;
   let pushTo: (text: string) => void = () => {};
+  let notifyTo: (text: string) => void = () => {};
   if (import.meta.env.MODE !== 'production') {
     const { installDevPanel } = await import('../platform/browser/dev-panel.js');
-    panel = installDevPanel(document, (text) => pushTo(text));
+    panel = installDevPanel(document, (text) => pushTo(text), (text) => notifyTo(text));
   }
   // The build names the page document after its content (see vite.config.ts).
   const pageUrl = document.querySelector<HTMLMetaElement>('meta[name="kv-page-url"]')?.content || 'page.html';
@@ -47,6 +49,12 @@ async function boot(): Promise<void> {
     ...(panel ? { devWechat: panel.wechat } : {}),
   });
   pushTo = (text) => shell.push(text);
+  // The panel's notification asks for the permission itself: a tap in the shell's own document.
+  notifyTo = (text) => {
+    const N = window.Notification as typeof Notification | undefined;
+    if (typeof N !== 'function') return;
+    void N.requestPermission().then(() => shell.notify(REMINDER_TITLE, '开发面板的通知', text), () => undefined);
+  };
   shell.start();
   installOfflineBar(screenEl);
   // Only shipped builds install the worker: test builds and the development

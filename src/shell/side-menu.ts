@@ -30,6 +30,9 @@ export const MENU_GROUPS: readonly (readonly { label: string; code: number }[])[
 
 export const DEFAULT_AVATAR = 'images/avatar.png';
 
+/** The member home's page code, offered beside the summary. */
+export const MEMBER_HOME_CODE = 123;
+
 /** The member summary as the store holds it. */
 export interface Summary {
   /** The picture's address, empty while the member has none. */
@@ -78,6 +81,7 @@ export const menuView = (s: MenuState, a: MenuActions) => html`
         <span class="ac" id="user">帐号： ${s.summary.user}</span>
       </span>
     </button>
+    <button id="btmember" class="menu-home" type="button" @click=${() => a.go(MEMBER_HOME_CODE)}>会员中心${iconArrow}</button>
     ${MENU_GROUPS.map(
       (group) => html`
         <ul class="menu-group box">

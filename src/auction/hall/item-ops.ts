@@ -112,7 +112,7 @@ export function itemOps(run: PageRun<HallState>, afterItem: () => void) {
 
     showbaobei(id: string): void {
       lib.setCookies(AUCTION_KEY.gourl, lib.createUrl(String(id)));
-      lib.openWin('taobao', 'taobao');
+      lib.openWin('/index/taobao', 'taobao');
     },
 
     showshop(url: string): void {
@@ -120,11 +120,11 @@ export function itemOps(run: PageRun<HallState>, afterItem: () => void) {
       // address from a reply must not become a page of the app
       if (!isWebAddress(String(url))) return;
       lib.setCookies(AUCTION_KEY.gourl, String(url));
-      lib.openWin('taobao', 'taobao');
+      lib.openWin('/index/taobao', 'taobao');
     },
 
     showcontent(): void {
-      lib.openWin('show_con', 'box');
+      lib.openWin('/index/show_con', 'box');
     },
 
     zhuantou(): void {

@@ -9,6 +9,7 @@ import { definePage, type Drawer, type Facade, type PageRun } from '../../core/r
 import { formatCents } from '../../wire/fall.js';
 import {
   STANDBY_TIME,
+  dimmedSet,
   ended,
   heldSet,
   initialState,
@@ -20,9 +21,11 @@ import {
   type HallState,
 } from './state.js';
 import { AUCTION_KEY } from '../keys.js';
+import { createShareBox, type ShareBoxCommands, type ShareData } from '../../sharing/share-box.js';
+import { askReminder } from '../reminders.js';
 import { itemOps } from './item-ops.js';
-import { runOps, topReload } from './run-ops.js';
-import { shareOps } from './share-ops.js';
+import { runOps } from './run-ops.js';
+import { hallShareBox, shareOps } from './share-ops.js';
 import { fallParts, hallView, onlyFallMoved, type HallActions } from './view.js';
 import '../index-show.css';
 
@@ -36,8 +39,8 @@ export interface HallPageOptions {
   login(lib: Lib): boolean;
   /** What the winner's next-step button does. */
   nextStep(lib: Lib): void;
-  /** Whether the page reloads the auction hall 20000 ms after an auction has ended on it. */
-  readonly reloads: boolean;
+  /** What runs 20000 ms after an auction has ended on the page; none: the result stays. */
+  readonly reload?: (lib: Lib) => void;
 }
 
 /**
@@ -68,7 +71,7 @@ function hallFacade(run: PageRun<HallState>, o: HallPageOptions): Facade<HallAct
   const { lib } = run;
   const auction = runOps(run, {
     beforeStart: () => item.cancelThrowDisplay(),
-    reload: o.reloads ? topReload(run) : undefined,
+    reload: o.reload ? () => o.reload?.(lib) : undefined,
     relay: o.config.demoStartCents === undefined,
   });
   const item = itemOps(run, () => auction.ops.getAction('time'));
@@ -77,6 +80,10 @@ function hallFacade(run: PageRun<HallState>, o: HallPageOptions): Facade<HallAct
   const actions: HallActions = {
     dhshow: () => lib.dhshow(),
     bookmark: () => item.bookmark(),
+    remind: () => {
+      const it = run.s.item;
+      if (it) askReminder(lib, { id: it.pid, title: it.title });
+    },
     zhuantou: () => item.zhuantou(),
     share: () => share.loadShare(),
     grab: () => auction.ops.buyEnd(),
@@ -90,6 +97,8 @@ function hallFacade(run: PageRun<HallState>, o: HallPageOptions): Facade<HallAct
     brand: () => lib.showBrand(run.s.brand.bid, run.s.brand.bname),
     detail: () => item.showcontent(),
     close: () => lib.closeWin(),
+    tryPlay: () => auction.ops.gameBegin(),
+    tab: (page) => lib.gopage(page),
     // without a photo of its own the item keeps the placeholder
     picture: (img) => {
       if (run.s.picture !== '') lib.loadImage(img, run.s.picture);
@@ -107,9 +116,11 @@ function hallFacade(run: PageRun<HallState>, o: HallPageOptions): Facade<HallAct
       public: lib.public,
       anim: lib.anim,
       cbWeibo: () => share.cbWeibo(),
+      shareBox: hallShareBox(run, share),
       cbConnected: auction.cbConnected,
       cbOndata: auction.cbOndata,
       cbclockBoxTime: auction.cbclockBoxTime,
+      ...(o.config.ownShareBox ? { shareBox: ownShareBox(run, share) } : {}),
     },
     load(): void {
       // The item's request goes out first. A fresh document's first drawing
@@ -117,11 +128,14 @@ function hallFacade(run: PageRun<HallState>, o: HallPageOptions): Facade<HallAct
       // then the item) when the item comes back soon: it waits a moment
       // for it, and draws the placeholders only when the item is late.
       if (o.config.demoStartCents === undefined && o.login(lib)) {
-        if (lib.getCookies(AUCTION_KEY.quick) === '1') {
+        const stored = lib.getCookies(AUCTION_KEY.baobeiId) ?? '';
+        // Without a stored item (a fresh login after a logout cleared the
+        // store) there is nothing to show but the next auction.
+        if (lib.getCookies(AUCTION_KEY.quick) === '1' || stored.trim() === '') {
           item.getQuick();
           lib.setCookies(AUCTION_KEY.quick, '0');
         } else {
-          item.getInfo(lib.getCookies(AUCTION_KEY.baobeiId));
+          item.getInfo(stored);
         }
         lib.setTimeout(() => {
           if (!run.drawn) run.draw();
@@ -188,6 +202,25 @@ function hallBox<O extends object>(run: PageRun<HallState>, ops: O) {
       return pressedByMe(state());
     },
   };
+}
+
+/**
+ * The `shareBox` of a window that holds the item itself: the sheet's targets
+ * run on the item's config string, the sheet dims the item area, and a WeChat
+ * result closes the dimming before its toast; "1" also earns the share bonus.
+ */
+function ownShareBox(run: PageRun<HallState>, share: { upzbzt(): void }): ShareBoxCommands {
+  const data = (): ShareData | undefined => (run.s.configText === '' ? undefined : { kind: 'auction', config: run.s.configText });
+  const dim = (on: boolean): void => run.set(dimmedSet(run.s, on));
+  const box = createShareBox(run.lib, data, { dim, wechatResult: true });
+  const toast = box.cbwx;
+  // the box's WeChat share hands its result to `box.cbwx`: the page's own handler
+  box.cbwx = (result) => {
+    dim(false);
+    toast(result);
+    if (String(result) === '1') share.upzbzt();
+  };
+  return box;
 }
 
 /** The winner's next step in the main window: the cart, page code 5. */

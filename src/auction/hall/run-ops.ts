@@ -3,13 +3,25 @@
 // the relay in relay-ops.ts). Timers and the settlement request are wired
 // here; what they change is a transition of the state.
 import { html, type TemplateResult } from 'lit-html';
-import { cmd } from '../../core/lib.js';
 import { formatCents } from '../../wire/fall.js';
 import { grabMessage, parseGrabText, parseSettlement } from '../../wire/grab.js';
 import { FallTicker } from '../fall.js';
 import { createPriceCells, m2Text, parseCents, secondsLeftText } from '../money.js';
 import type { PageRun } from '../../core/runner.js';
-import { begun, dimmedSet, ended, heldSet, pressed, resultShown, settled, ticked, type HallState, type Result } from './state.js';
+import {
+  begun,
+  dimmedSet,
+  ended,
+  heldSet,
+  isDemo,
+  pressed,
+  resultShown,
+  settled,
+  ticked,
+  tried,
+  type HallState,
+  type Result,
+} from './state.js';
 import { clockOps } from './clock-ops.js';
 import { relayOps } from './relay-ops.js';
 import { cellTemplate } from './view.js';
@@ -104,6 +116,12 @@ export function runOps(run: PageRun<HallState>, opt: RunOptions) {
    * its pressed look when a finger is on it (`hold`).
    */
   function press(hold: boolean): void {
+    if (isDemo(run.s)) {
+      // the try-play has nobody to tell and nothing to settle
+      const done = tried(run.s);
+      if (done !== run.s) end(hold ? heldSet(done, 'grab') : done);
+      return;
+    }
     const next = pressed(run.s);
     if (next === run.s || !next.grab) return;
     socketBox.onSend(grabMessage(next.grab.webname, next.grab.cents));
@@ -144,7 +162,8 @@ export function runOps(run: PageRun<HallState>, opt: RunOptions) {
     moneyBegin(): void {
       // the fall is anchored at the start instant itself, so a start check
       // that ran a few milliseconds late does not shift every tick
-      const late = Math.min(Math.max(-(clockBox.remaining() ?? 0), 0), CHECK_MS);
+      // (the try-play starts on the tap itself: it has no start instant)
+      const late = isDemo(run.s) ? 0 : Math.min(Math.max(-(clockBox.remaining() ?? 0), 0), CHECK_MS);
       fallAnchor = lib.monotonic() - late;
       runFall();
     },
@@ -174,6 +193,7 @@ export function runOps(run: PageRun<HallState>, opt: RunOptions) {
     /** Ends the auction with a grab message: this user's press (already sent), or one from elsewhere. */
     gameOver(_left: string, message: string, mine: boolean): void {
       if (mine) {
+        if (isDemo(run.s)) return press(false);
         const next = pressed(run.s);
         if (next !== run.s) endMine(next);
         return;
@@ -205,5 +225,3 @@ export function runOps(run: PageRun<HallState>, opt: RunOptions) {
 
   return { ops, press, clockBox, socketBox, cbclockBoxTime, cbConnected: relay.cbConnected, cbOndata: relay.cbOndata, ended: () => ended(run.s) };
 }
-
-export const topReload = (run: PageRun<HallState>) => (): void => run.lib.topRun(cmd('getQuick'));

@@ -1,42 +1,31 @@
-// The auction page's sharing: what a share of the item stores for the share
-// pages, the Weibo and WeChat shares and the SMS, and the share bonus.
+// The auction page's sharing: the share sheet, the Weibo, WeChat, SMS and
+// device shares of the item, and the share bonus.
 import { AUCTION_KEY } from '../keys.js';
 import type { PageRun } from '../../core/runner.js';
 import { dimmedSet, type HallState } from './state.js';
+import { createShareBox, openShareSheet, shareTargets, type ShareData } from '../../sharing/share-box.js';
+
+/** The item's share data: its item string, once the item is there. */
+const itemShareData = (run: PageRun<HallState>) => (): ShareData | undefined =>
+  run.s.configText === '' ? undefined : { kind: 'auction', config: run.s.configText };
 
 /** `balance` sets the brick balance (`zhuantouHandle`). */
 export function shareOps(run: PageRun<HallState>, balance: (n: number) => void) {
   const { lib } = run;
   const uid = (): string => lib.getCookies(AUCTION_KEY.uid) ?? '';
+  const targets = shareTargets(lib, itemShareData(run), { wechatResult: false, cbwx: () => {} });
   const ops = {
-    /** The share button: keeps what a share of this item needs. */
+    /** The share button: the share sheet over the current window, once the item is there. */
     loadShare(): void {
       if (run.s.configText === '') return;
       lib.setCookies(AUCTION_KEY.config, run.s.configText);
       lib.setCookies(AUCTION_KEY.zbtype, '1');
+      openShareSheet(lib);
     },
 
-    /** Weibo share: network 1 Tencent, 2 Sina. */
-    zb(network: number | string): void {
-      lib.setCookies(AUCTION_KEY.tpage, String(network));
-      lib.setCookies(AUCTION_KEY.zbtype, '1');
-      lib.setCookies(AUCTION_KEY.config, run.s.configText);
-      lib.openWin('../zbbox/zbbox', 'zbbox');
-    },
-
-    wx(scene: string): void {
-      const f = run.s.configText.split('|');
-      const title = `我正在玩"Varnelo"本商品起拍价${f[2] ?? ''}元60秒内降为1元大家快来抢啦`;
-      const link = `${lib.userInfo.webServer}/app/index.aspx?id=${encodeURIComponent(f[0] ?? '')}`;
-      // the auction page takes no notice of the result: a WeChat share grants nothing here
-      lib.host.native.wechatShare({ scene: String(scene) === '1' ? '1' : '0', title, text: title, link, picture: f[4] ?? '' }, () => {});
-    },
-
-    sms(): void {
-      const f = run.s.configText.split('|');
-      const link = `${lib.userInfo.webServer}/app/index.aspx?id=${encodeURIComponent(f[0] ?? '')}`;
-      lib.host.media.composeSms('', `我正准备抢 ${f[1] ?? ''} 起拍价${f[2] ?? ''}元 60秒内降为1元 大家快来抢啊${link}`);
-    },
+    // Weibo (network 1 Tencent, 2 Sina), WeChat, SMS and the device's share or the link copy.
+    // The auction page installs no WeChat result handler: a WeChat share grants nothing here.
+    ...targets,
 
     zbclose(): void {
       run.set(dimmedSet(run.s, false));
@@ -60,4 +49,17 @@ export function shareOps(run: PageRun<HallState>, balance: (n: number) => void) 
 
   };
   return ops;
+}
+
+/**
+ * The hall's own `shareBox`, for a hall that is the main page of its window
+ * (`changebox`): the sheet's commands then reach the hall itself.
+ */
+export function hallShareBox(run: PageRun<HallState>, ops: ReturnType<typeof shareOps>) {
+  const { lib } = run;
+  const box = createShareBox(lib, itemShareData(run), {
+    dim: (on) => (on ? lib.public.bgShow() : lib.public.close('')),
+    wechatResult: false,
+  });
+  return { ...box, cbWeibo: () => ops.cbWeibo() };
 }

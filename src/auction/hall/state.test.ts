@@ -3,7 +3,9 @@ import { formatCents } from '../../wire/fall.js';
 import type { AuctionItem } from '../item.js';
 import {
   HALL,
+  HALL_BOOKMARK,
   HALL_WINDOW,
+  TRY_PLAY,
   begun,
   canGrab,
   dimmedSet,
@@ -18,6 +20,7 @@ import {
   started,
   throwRecorded,
   throwStepped,
+  tried,
   thrown,
   throwVerdict,
   ticked,
@@ -242,10 +245,25 @@ describe('configurations', () => {
     expect(formatCents(won.oldCents - (won.grab?.cents ?? 0))).toBe('2445.00');
   });
 
-  it('the hall in a window runs the same transitions', () => {
+  it.each([
+    ['the hall in a window', HALL_WINDOW],
+    ['a favourite in its window', HALL_BOOKMARK],
+  ])('%s runs the same transitions as the hall', (_name, config) => {
     const a = ticked(begun(waiting({}, HALL)), 42);
-    const b = ticked(begun(waiting({}, HALL_WINDOW)), 42);
+    const b = ticked(begun(waiting({}, config)), 42);
     expect({ ...b, config: HALL }).toEqual(a);
+  });
+
+  it('a press in the try-play ends it as taken by this user at the price shown; before the start or after the end it changes nothing', () => {
+    const demo = initialState(TRY_PLAY);
+    expect(tried(demo)).toBe(demo);
+    const s = tried(ticked(begun(demo), 300));
+    expect([s.phase, s.dimmed, s.result]).toEqual(['won', true, { kind: 'ok', webname: '', cents: 244388 }]);
+    expect(tried(s)).toBe(s);
+    // a second start while it falls (or after) is no start
+    const falling = ticked(begun(demo), 10);
+    expect(begun(falling)).toBe(falling);
+    expect(begun(s)).toBe(s);
   });
 });
 

@@ -17,11 +17,24 @@ export interface HallConfig {
   readonly sendsM2: boolean;
   /** Start price of a demonstration item that needs no request (the try-play). */
   readonly demoStartCents?: number;
+  /**
+   * The window answers the share sheet with a `shareBox` of its own and takes
+   * the WeChat result (with its share bonus); false: the main window's
+   * `shareBox` hands the sheet's commands to the page and no result comes.
+   */
+  readonly ownShareBox: boolean;
 }
 
-export const HALL: HallConfig = { closeButton: false, brandRow: true, sendsM2: true };
+export const HALL: HallConfig = { closeButton: false, brandRow: true, sendsM2: true, ownShareBox: false };
 /** The auction item in a window of its own (`index/shownew`). */
 export const HALL_WINDOW: HallConfig = { ...HALL, closeButton: true };
+/** A favourite's auction item in window `bkshow`: the shop row only, no `m2`, its own share box. */
+export const HALL_BOOKMARK: HallConfig = { closeButton: true, brandRow: false, sendsM2: false, ownShareBox: true };
+/** The try-play of the help pages: a demonstration item from 4888.88, no server, no relay. */
+export const TRY_PLAY: HallConfig = { closeButton: false, brandRow: false, sendsM2: false, ownShareBox: false, demoStartCents: 488888 };
+
+/** True for the try-play: the page runs alone on the phone. */
+export const isDemo = (s: HallState): boolean => s.config.demoStartCents !== undefined;
 
 /**
  * Where the page is: `loading` until the item reply; `empty` (no item),
@@ -259,6 +272,16 @@ export function settled(s: HallState, r: Settlement): HallState {
   if (r.won) return { ...s, phase: 'won', result: { kind: 'ok', webname: s.webname, cents: s.grab.cents } };
   if (r.winner) return { ...s, phase: 'lost', result: { kind: 'no', webname: r.winner.webname, cents: r.winner.cents } };
   return { ...s, phase: 'refused', result: { kind: 'refused' } };
+}
+
+/**
+ * A press in the try-play: the fall stops at the price shown and the result
+ * box says this user took it; there is nobody to settle with.
+ */
+export function tried(s: HallState): HallState {
+  const next = pressed(s);
+  if (next === s || !next.grab) return s;
+  return { ...next, phase: 'won', result: { kind: 'ok', webname: next.webname, cents: next.grab.cents } };
 }
 
 /** The result box filled from outside (`endBox`), as the grab's own outcome would fill it. */

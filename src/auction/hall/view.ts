@@ -7,12 +7,17 @@ import { iconArrow, iconBrick, iconClose, iconMenu, iconShare, iconStar, iconSta
 import { PLACEHOLDER } from '../../core/reply.js';
 import { formatCents } from '../../wire/fall.js';
 import { showPriceCells, type PriceCell } from '../money.js';
-import { canGrab, started, type HallState, type Result } from './state.js';
+import { canGrab, isDemo, started, type HallState, type Result } from './state.js';
+import { gameView } from './game-view.js';
+
+const iconBell = html`<svg class="ic" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M6 16.5V11a6 6 0 0112 0v5.5l1.5 1.5h-15z"/><path d="M10 20.5a2 2 0 004 0"/></svg>`;
 
 /** What the controls of the page run. */
 export interface HallActions {
   dhshow(): void;
   bookmark(): void;
+  /** A reminder one minute before the start. */
+  remind(): void;
   zhuantou(): void;
   share(): void;
   /** A click (or a key) on the grab button. */
@@ -30,6 +35,10 @@ export interface HallActions {
   brand(): void;
   detail(): void;
   close(): void;
+  /** The try-play's try button: the fall starts at once. */
+  tryPlay(): void;
+  /** A tab of the help pages: the page in place of this one. */
+  tab(page: string): void;
   /** The item picture's placeholder has loaded: swap in the real picture. */
   picture(img: HTMLImageElement): void;
 }
@@ -98,7 +107,7 @@ function pressButton(s: HallState, look: string, label: string, action: () => vo
 
 const productButton = (s: HallState, a: HallActions): TemplateResult => pressButton(s, 'bt_end_no', '去看看', a.product, a);
 
-function resultBox(s: HallState, r: Result, a: HallActions): TemplateResult {
+export function resultBox(s: HallState, r: Result, a: HallActions): TemplateResult {
   const old = formatCents(s.oldCents);
   if (r.kind === 'refused') {
     return html`<p class="pl">原价: ${old} 元</p>
@@ -151,7 +160,7 @@ export function grabLook(s: HallState): 'bt_pai2' | 'bt_pai' | 'bt_pai_act' {
   return s.held === 'grab' ? 'bt_pai_act' : 'bt_pai';
 }
 
-function grabButton(s: HallState, a: HallActions): TemplateResult {
+export function grabButton(s: HallState, a: HallActions): TemplateResult {
   return html`<button type="button" id="buyready" class=${grabLook(s)} aria-disabled=${s.phase === 'running' ? 'false' : 'true'}
     aria-describedby="money" @pointerdown=${a.grabDown} @pointerup=${a.release} @pointerleave=${a.release} @click=${a.grab}>抢拍</button>`;
 }
@@ -196,6 +205,7 @@ export function infoRows(s: HallState, a: HallActions): TemplateResult | typeof 
 }
 
 export function hallView(s: HallState, a: HallActions): TemplateResult {
+  if (isDemo(s)) return gameView(s, a);
   const run = started(s);
   return html`<div class="hall">
     <div class="hall-stage">
@@ -208,6 +218,9 @@ export function hallView(s: HallState, a: HallActions): TemplateResult {
         <button type="button" id="bookmark" class=${s.bookmarked ? 'btsc_ok' : 'btsc_1'} aria-label="收藏" @click=${a.bookmark}>
           ${s.bookmarked ? iconStarOn : iconStar}
         </button>
+        ${s.phase === 'waiting' && !isDemo(s)
+          ? html`<button type="button" id="remind" class="btremind" aria-label="开拍提醒" title="开拍提醒" @click=${a.remind}>${iconBell}</button>`
+          : nothing}
         <button type="button" class="chip hot btzt" aria-label=${`扔砖头 ${s.ztcount} 块`} @click=${a.zhuantou}>
           ${iconBrick}<span id="ztcount">${s.ztcount}</span> 块
         </button>

@@ -14,5 +14,4 @@ export default hallPage({
   // without a login the main window shows the login page and this window closes
   login: (lib) => lib.cLoginWin(),
   nextStep: (lib) => lib.RootRun(cmd('loadPage', 5)),
-  reloads: false,
 });

@@ -1,6 +1,6 @@
 // Toasts and dialogs: the native part's short message toast, the host toast
 // with its busy mode, alert and confirm.
-import type { PageHost } from '../../platform/common/index.js';
+import type { ConfirmOptions, PageHost } from '../../platform/common/index.js';
 import { guarded } from '../guard.js';
 
 export function createMessages(host: PageHost) {
@@ -18,8 +18,9 @@ export function createMessages(host: PageHost) {
     alert(text: string, onClose?: () => void): void {
       host.messages.alert(String(text), onClose ? guarded(onClose) : undefined);
     },
-    confirm(text: string, onAnswer: (ok: boolean) => void): void {
-      host.messages.confirm(String(text), guarded(onAnswer));
+    /** A confirm dialog, with its own title and button labels (OK first) when given. */
+    confirm(text: string, onAnswer: (ok: boolean) => void, opts?: ConfirmOptions): void {
+      host.messages.confirm(String(text), guarded(onAnswer), opts);
     },
   };
 }

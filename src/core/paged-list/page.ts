@@ -1,6 +1,7 @@
 // One page for every list the server answers a page at a time: it asks for
 // page 1 when it loads, for the next page each time the user pulls past the
-// bottom edge and lets go, and draws what the server answered. A list is a
+// bottom edge and lets go (or scrolls to the end by wheel, key or scroll
+// bar), and draws what the server answered. A list is a
 // configuration: its path and fields, its reader, its row, its note, and
 // what a tap on a row opens.
 import type { FormField } from '../../platform/common/index.js';
@@ -71,7 +72,7 @@ export function pagedListPage<E>(c: PagedListConfig<E>): PageFactory {
         commands: { thisBox },
         load() {
           run.draw();
-          lib.host.device.onPull('bottom', () => ask(run.s.list.page + 1));
+          lib.listEnd(() => ask(run.s.list.page + 1));
           ask(1);
         },
       };

@@ -5,74 +5,12 @@ import { resolveAddress } from '../../core/address.js';
 import { definePage, type PageRun } from '../../core/runner.js';
 import { toWhole } from '../../core/reply.js';
 import { itemView, type ItemActions } from '../changeshow-view.js';
-import { CHANGE_ALERT, changeVerdict, itemReplied, itemStart, priceTiles, readItemReply, shareTexts, wechatResultText, type ItemState, type PriceTile } from '../item.js';
+import { CHANGE_ALERT, changeVerdict, itemReplied, itemStart, priceTiles, readItemReply, type ItemState, type PriceTile } from '../item.js';
+import { createShareBox, openShareSheet } from '../../sharing/share-box.js';
 import { EXCHANGE_KEY } from '../keys.js';
 import '../index-changeshow.css';
 
 export const address = 'index/changeshow' as const;
-
-/** The share sheet's height; it sits at the bottom of the usable screen height. */
-const SHARE_HEIGHT = 610;
-
-/** The share sheet's answers: Weibo, WeChat and SMS shares of the item shown. */
-function itemShare(run: PageRun<ItemState>) {
-  const { lib } = run;
-  const { host } = lib;
-  const shareBox = {
-    shareHandle(type: number | string): void {
-      if (run.s.config === '') return;
-      switch (Number(type)) {
-        case 1:
-          shareBox.zb(2);
-          break;
-        case 2:
-          shareBox.zb(1);
-          break;
-        case 3:
-          shareBox.wx('1');
-          break;
-        case 4:
-          shareBox.wx('0');
-          break;
-        case 5:
-          shareBox.sms();
-          break;
-        default:
-      }
-    },
-    /** Weibo share: network 1 Tencent, 2 Sina. */
-    zb(network: number | string): void {
-      lib.setCookies(EXCHANGE_KEY.tpage, String(network));
-      lib.setCookies(EXCHANGE_KEY.zbtype, '2');
-      lib.setCookies(EXCHANGE_KEY.config, run.s.config);
-      lib.openWin('../zbbox/zbbox', 'zbbox');
-    },
-    wx(scene: string): void {
-      const t = shareTexts(run.s.config, lib.userInfo.webServer);
-      host.native.wechatShare({ scene: String(scene) === '1' ? '1' : '0', title: t.title, text: t.title, picture: t.picture, link: t.link }, (r) =>
-        shareBox.cbwx(r),
-      );
-    },
-    cbwx(result: unknown): void {
-      lib.showMsg(wechatResultText(result));
-    },
-    sms(): void {
-      host.media.composeSms('', shareTexts(run.s.config, lib.userInfo.webServer).sms);
-    },
-    bgShow(): void {
-      lib.public.bgShow();
-    },
-    bgClose(): void {
-      lib.public.close('');
-    },
-    /** A finished Weibo share of this item. */
-    cbWeibo(): void {
-      lib.showMsg('分享成功');
-      shareBox.bgClose();
-    },
-  };
-  return shareBox;
-}
 
 export default definePage<ItemState, ItemActions>({
   init: (lib) => itemStart(lib.userInfo.imgServer),
@@ -139,12 +77,15 @@ export default definePage<ItemState, ItemActions>({
       /** The share control: the share sheet at the bottom of the screen. */
       loadShare(): void {
         if (run.s.config === '') return;
-        const wh = toWhole(lib.getCookies(EXCHANGE_KEY.wh) ?? '');
-        host.windows.openPopover('Share', resolveAddress(lib.address, '../zbbox/box'), { x: 0, y: Math.max(0, wh - SHARE_HEIGHT), width: '', height: SHARE_HEIGHT });
+        openShareSheet(lib);
       },
     };
 
-    const shareBox = itemShare(run);
+    // the share sheet's answers; the WeChat result reaches `shareBox.cbwx`
+    const shareBox = createShareBox(lib, () => (run.s.config === '' ? undefined : { kind: 'exchange', config: run.s.config }), {
+      dim: (on) => (on ? lib.public.bgShow() : lib.public.close('')),
+      wechatResult: true,
+    });
 
     return {
       actions: {

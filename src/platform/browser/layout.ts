@@ -9,6 +9,11 @@ import type { Box, LayoutHost, Viewport } from '../common/layout.js';
  */
 export function createBrowserLayout(win: Win, unitPx: () => number): LayoutHost {
   const doc = win.document;
+  // The last input that can scroll the page: a touch, or a wheel, key or pointer.
+  let byTouch = false;
+  win.addEventListener('touchstart', () => (byTouch = true), { passive: true, capture: true });
+  for (const kind of ['wheel', 'keydown', 'mousedown'] as const) win.addEventListener(kind, () => (byTouch = false), { passive: true, capture: true });
+  win.addEventListener('pointerdown', (e) => (byTouch = e.pointerType === 'touch'), { passive: true, capture: true });
   const elementOf = (e: string | object): Element | undefined => {
     if (typeof e === 'string') return doc.getElementById(e) ?? undefined;
     return e instanceof win.Element ? e : undefined;
@@ -40,6 +45,7 @@ export function createBrowserLayout(win: Win, unitPx: () => number): LayoutHost 
     onScroll(handler) {
       win.addEventListener('scroll', () => handler(), { passive: true });
     },
+    scrolledByTouch: () => byTouch,
   };
 }
 

@@ -7,6 +7,13 @@ export function createPageMessages(link: ShellLink): MessageHost {
     showToast: (kind, text, durationMs) => link.request({ op: 'showToast', kind, text, durationMs }),
     hideToast: () => link.request({ op: 'hideToast' }),
     alert: (text, onClose) => link.request({ op: 'alert', text, callback: link.callback(() => onClose?.()) }),
-    confirm: (text, onAnswer) => link.request({ op: 'confirm', text, callback: link.callback((args) => onAnswer(args[0] === true)) }),
+    confirm: (text, onAnswer, opts) =>
+      link.request({
+        op: 'confirm',
+        text,
+        ...(opts?.title !== undefined ? { title: opts.title } : {}),
+        ...(opts?.buttons ? { buttons: [opts.buttons[0], opts.buttons[1]] as const } : {}),
+        callback: link.callback((args) => onAnswer(args[0] === true)),
+      }),
   };
 }

@@ -1,6 +1,7 @@
 // The app's native part in the browser: the message toast of the shell host,
 // analytics on the console of development builds, the WeChat share through
-// the Web Share API (or the development panel), and tapped pushes.
+// the Web Share API (or the development panel), the device's own share and
+// the clipboard, and tapped pushes.
 import type { NativeHost } from '../common/native.js';
 import type { ShellLink } from './link.js';
 import { PageEvents } from './page-events.js';
@@ -29,7 +30,48 @@ export function createPageNative(win: Win, link: ShellLink, dev: boolean): { rea
         (err: unknown) => onResult(err instanceof win.DOMException && err.name === 'AbortError' ? '0' : '-1'),
       );
     },
+    canShareNatively: () => typeof win.navigator.share === 'function',
+    systemShare: (share, onResult) => {
+      const nav = win.navigator;
+      if (typeof nav.share !== 'function') {
+        queueMicrotask(() => onResult('-1'));
+        return;
+      }
+      nav.share({ title: share.title, text: share.text, url: share.url }).then(
+        () => onResult('1'),
+        (err: unknown) => onResult(err instanceof win.DOMException && err.name === 'AbortError' ? '0' : '-1'),
+      );
+    },
+    copyText: (text, onDone) => {
+      const clip = win.navigator.clipboard as Clipboard | undefined;
+      if (!clip || typeof clip.writeText !== 'function') {
+        queueMicrotask(() => onDone(false));
+        return;
+      }
+      clip.writeText(text).then(
+        () => onDone(true),
+        () => onDone(false),
+      );
+    },
     onPush: (handler) => pushes.add(handler),
+    // The permission is asked in the page's own frame, where the user's tap is.
+    askNotify: (onAnswer) => {
+      const N = win.Notification as typeof Notification | undefined;
+      if (typeof N !== 'function' || N.permission === 'denied') {
+        queueMicrotask(() => onAnswer(false));
+        return;
+      }
+      if (N.permission === 'granted') {
+        queueMicrotask(() => onAnswer(true));
+        return;
+      }
+      N.requestPermission().then(
+        (p) => onAnswer(p === 'granted'),
+        () => onAnswer(false),
+      );
+    },
+    // Shown by the shell, which outlives the page and takes the tap.
+    notify: (n) => link.request({ op: 'notify', title: n.title, body: n.body, text: n.text }),
   };
   return { native, pushes };
 }

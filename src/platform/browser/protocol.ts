@@ -23,7 +23,9 @@ export type PageRequest =
   | { readonly op: 'showToast'; readonly kind: '0' | '1'; readonly text: string; readonly durationMs: number }
   | { readonly op: 'hideToast' }
   | { readonly op: 'alert'; readonly text: string; readonly callback: number }
-  | { readonly op: 'confirm'; readonly text: string; readonly callback: number }
+  | { readonly op: 'confirm'; readonly text: string; readonly title?: string; readonly buttons?: readonly [string, string]; readonly callback: number }
+  /** Shows a notification now; tapping it hands `text` over as a tapped push. */
+  | { readonly op: 'notify'; readonly title: string; readonly body: string; readonly text: string }
   | { readonly op: 'nativeToast'; readonly text: string }
   | { readonly op: 'showPicture'; readonly address: string }
   | { readonly op: 'exit'; readonly code: number }

@@ -5,6 +5,10 @@ import { el } from './shell-dom.js';
 export interface DialogRequest<From> {
   readonly kind: 'alert' | 'confirm';
   readonly text: string;
+  /** A title above the text. */
+  readonly title?: string;
+  /** A confirm's OK and cancel labels, drawn in that order; else 取消 and 确定. */
+  readonly buttons?: readonly [string, string];
   readonly from: From;
   readonly callback: number;
 }
@@ -57,18 +61,24 @@ export class DialogQueue<From> {
     const msg = el('p', 'kv-dialog-text');
     msg.textContent = d.text;
     const bar = el('div', 'kv-dialog-buttons');
+    const ok = el('button', 'kv-dialog-ok');
+    ok.type = 'button';
+    ok.textContent = d.buttons?.[0] ?? '确定';
+    ok.addEventListener('click', () => this.answer(true));
     if (d.kind === 'confirm') {
       const cancel = el('button', 'kv-dialog-cancel');
       cancel.type = 'button';
-      cancel.textContent = '取消';
+      cancel.textContent = d.buttons?.[1] ?? '取消';
       cancel.addEventListener('click', () => this.answer(false));
-      bar.append(cancel);
+      // Named buttons come in their order, OK first; the plain confirm keeps cancel first.
+      if (d.buttons) bar.append(ok, cancel);
+      else bar.append(cancel, ok);
+    } else bar.append(ok);
+    if (d.title !== undefined) {
+      const head = el('h2', 'kv-dialog-title');
+      head.textContent = d.title;
+      box.append(head);
     }
-    const ok = el('button', 'kv-dialog-ok');
-    ok.type = 'button';
-    ok.textContent = '确定';
-    ok.addEventListener('click', () => this.answer(true));
-    bar.append(ok);
     box.append(msg, bar);
     this.layer.append(box);
     this.layer.hidden = false;

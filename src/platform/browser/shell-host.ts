@@ -6,6 +6,7 @@ import { ShellEvents } from './shell-events.js';
 import { ShellIntake } from './shell-intake.js';
 import { toPage } from './shell-line.js';
 import { NativeToast } from './shell-native-toast.js';
+import { showAppNotification } from './shell-notify.js';
 import type { FrameRec, ShellOptions } from './shell-records.js';
 import { SpareFrames } from './shell-spares.js';
 import { HostToast } from './shell-toast.js';
@@ -88,6 +89,7 @@ export class ShellHost {
       route: (from, target, command) => this.route(from, target, command),
       endApp: () => this.endApp(),
       devWechat: (rec, callback, title) => this.devWechat(rec, callback, title),
+      notify: (title, body, text) => this.notify(title, body, text),
     }).listen();
     this.events.listen();
     this.windows.openWindow('root', this.opts.startAddress);
@@ -97,6 +99,12 @@ export class ShellHost {
   /** Hands a tapped push notification's text to the pages that asked; held until one asks. */
   push(text: string): void {
     this.events.push(text);
+  }
+
+  /** Shows a notification now (with the user's permission); its tap hands `text` over as a tapped push. */
+  notify(title: string, body: string, text: string): void {
+    if (this.ended) return;
+    void showAppNotification(window, title, body, text, (t) => this.push(t));
   }
 
   /** Posts a notice to a page frame, held until the page is ready. */

@@ -32,6 +32,14 @@ export interface IntakeParts {
   route(from: FrameRec, target: CommandTarget, command: Command): void;
   endApp(): void;
   devWechat(rec: FrameRec, callback: number, title: string): void;
+  /** Shows a notification whose tap hands `text` over as a tapped push. */
+  notify(title: string, body: string, text: string): void;
+}
+
+/** A confirm's own title and button labels, when the request names them as texts. */
+function dialogLabels(title: unknown, buttons: unknown): { title?: string; buttons?: readonly [string, string] } {
+  const labels = Array.isArray(buttons) && buttons.length === 2 && buttons.every((b) => typeof b === 'string') ? (buttons as [string, string]) : undefined;
+  return { ...(typeof title === 'string' ? { title } : {}), ...(labels ? { buttons: labels } : {}) };
 }
 
 export class ShellIntake {
@@ -160,8 +168,13 @@ export class ShellIntake {
         p.toast.hide();
         return;
       case 'alert':
-      case 'confirm':
         p.dialogs.ask({ kind: req.op, text: String(req.text), from: rec, callback: req.callback });
+        return;
+      case 'confirm':
+        p.dialogs.ask({ kind: req.op, text: String(req.text), from: rec, callback: req.callback, ...dialogLabels(req.title, req.buttons) });
+        return;
+      case 'notify':
+        p.notify(String(req.title), String(req.body), String(req.text));
         return;
       case 'nativeToast':
         p.nativeToast.show(String(req.text));

@@ -31,4 +31,10 @@ export interface LayoutHost {
   viewport(): Viewport;
   /** Runs the handler after the page has scrolled. */
   onScroll(handler: () => void): void;
+  /**
+   * True when the page's latest scrolling came from a touch drag (and its
+   * momentum); false when it came from a wheel, a key or a scroll bar, and
+   * before any touch.
+   */
+  scrolledByTouch(): boolean;
 }

@@ -9,6 +9,13 @@ export interface MessageHost {
   hideToast(): void;
   /** The web view's alert dialog; `onClose` runs when it is dismissed. */
   alert(text: string, onClose?: () => void): void;
-  /** A confirm dialog; `onAnswer` gets true for OK. */
-  confirm(text: string, onAnswer: (ok: boolean) => void): void;
+  /** A confirm dialog; `onAnswer` gets true for OK (the first of named buttons). */
+  confirm(text: string, onAnswer: (ok: boolean) => void, opts?: ConfirmOptions): void;
+}
+
+/** A confirm dialog's title and button labels; without them the host's own. */
+export interface ConfirmOptions {
+  readonly title?: string;
+  /** The OK button's label, then the cancel button's, drawn in that order. */
+  readonly buttons?: readonly [ok: string, cancel: string];
 }

@@ -27,5 +27,6 @@ export function memoryLayout(world: MemoryWorld, slot: SlotState): LayoutHost {
     onScroll(handler) {
       slot.scroll.push(handler);
     },
+    scrolledByTouch: () => slot.scrolledBy === 'touch',
   };
 }

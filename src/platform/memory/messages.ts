@@ -20,8 +20,8 @@ export function memoryMessages(world: MemoryWorld, slot: SlotState): MessageHost
       world.alerts.push(text);
       if (onClose) world.post(slot, onClose);
     },
-    confirm(text, onAnswer) {
-      world.confirms.push({ text, answer: (ok) => { world.post(slot, () => onAnswer(ok)); world.run(); } });
+    confirm(text, onAnswer, opts) {
+      world.confirms.push({ text, ...opts, answer: (ok) => { world.post(slot, () => onAnswer(ok)); world.run(); } });
     },
   };
 }

@@ -21,6 +21,9 @@ export interface WorldOptions {
   postTimeoutMs?: number;
 }
 
+/** What scrolls a page: a touch drag, a wheel, a key or the scroll bar. */
+export type ScrollInput = 'touch' | 'wheel' | 'key' | 'bar';
+
 export interface PageSlot {
   readonly window: string;
   readonly popover: string | undefined;
@@ -39,6 +42,8 @@ export interface SlotState extends PageSlot {
   early: Command[];
   resize: (() => void)[];
   scroll: (() => void)[];
+  /** What moved the page last (`scroll` of the world); a touch until told otherwise. */
+  scrolledBy: ScrollInput;
   pull: { edge: 'top' | 'bottom'; fn: () => void }[];
   app: ((e: AppEvent) => void)[];
 }

@@ -4,7 +4,7 @@
 // virtual clock. It records what the pages did so that tests can look. Each
 // facility of a page's host is a module of its own; this is the world they share.
 import { Window as DomWindow } from 'happy-dom';
-import type { AnalyticsEvent, AppEvent, Command, CommandTarget, KeyCode, PageHost, PopoverFrame, UploadOutcome, WechatShare } from '../common/index.js';
+import type { AnalyticsEvent, AppEvent, Command, CommandTarget, KeyCode, PageHost, PopoverFrame, SystemShare, UploadOutcome, WechatShare } from '../common/index.js';
 import { VirtualClock } from './clock.js';
 import { memoryDevice } from './device.js';
 import { memoryHttp } from './http.js';
@@ -16,7 +16,7 @@ import { memorySocket } from './socket.js';
 import { memoryStore } from './store.js';
 import { memoryTimers } from './timers.js';
 import { memoryUploader } from './uploader.js';
-import type { PageSlot, PopoverState, Request, SentCommand, SlotState, SocketConn, WindowState, WorldOptions } from './types.js';
+import type { PageSlot, PopoverState, Request, ScrollInput, SentCommand, SlotState, SocketConn, WindowState, WorldOptions } from './types.js';
 import { memoryWindows } from './windows.js';
 
 export class MemoryWorld {
@@ -33,15 +33,26 @@ export class MemoryWorld {
   readonly nativeToasts: string[] = [];
   readonly analytics: [AnalyticsEvent, string][] = [];
   readonly alerts: string[] = [];
-  readonly confirms: { text: string; answer(ok: boolean): void }[] = [];
+  readonly confirms: { text: string; title?: string; buttons?: readonly [string, string]; answer(ok: boolean): void }[] = [];
   readonly pictures: string[] = [];
   readonly sms: { recipient: string; body: string }[] = [];
-  readonly shares: { share: WechatShare; result(r: '1' | '0' | '-1'): void }[] = [];
+  readonly shares: { share: WechatShare; result(r: string): void }[] = [];
+  /** Whether the device offers a share of its own. */
+  systemShareAvailable = false;
+  readonly systemShares: { share: SystemShare; result(r: '1' | '0' | '-1'): void }[] = [];
+  /** Texts put on the clipboard, in order. */
+  readonly clipboard: string[] = [];
   readonly picks: { source: 'camera' | 'gallery'; pick(path: string | undefined): void }[] = [];
   readonly uploads: { url: string; path: string; field: string; quality: number; width: number; outcome(o: UploadOutcome): void }[] = [];
   exited: number | undefined;
   keyOwner: { slot: SlotState; codes: readonly KeyCode[]; fn: (c: KeyCode) => void } | undefined;
   pushHandler: ((text: string) => void) | undefined;
+  /** What the user answers when asked for notifications ("default": not yet asked, counts as no). */
+  notifyPermission: 'granted' | 'denied' | 'default' = 'granted';
+  /** How often a page asked for the notification permission. */
+  notifyAsks = 0;
+  /** Notifications shown, with the virtual time they were shown at. */
+  readonly notifications: { title: string; body: string; text: string; at: number }[] = [];
   toastTimer: number | undefined;
   readonly opts: WorldOptions;
 
@@ -134,9 +145,10 @@ export class MemoryWorld {
     this.run();
   }
 
-  /** Scrolls a page and tells its scroll listeners. */
-  scroll(slot: PageSlot, scrollTop: number, fullHeight?: number): void {
+  /** Scrolls a page (by a touch drag unless told otherwise) and tells its scroll listeners. */
+  scroll(slot: PageSlot, scrollTop: number, fullHeight?: number, by: ScrollInput = 'touch'): void {
     const s = slot as SlotState;
+    s.scrolledBy = by;
     s.viewport.scrollTop = scrollTop;
     if (fullHeight !== undefined) s.viewport.fullHeight = fullHeight;
     for (const fn of s.scroll) this.post(s, fn);
@@ -210,6 +222,7 @@ export class MemoryWorld {
       early: [],
       resize: [],
       scroll: [],
+      scrolledBy: 'touch',
       pull: [],
       app: [],
     };

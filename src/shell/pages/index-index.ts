@@ -7,8 +7,10 @@ import { SHELL_KEY } from '../keys.js';
 import { deviceOps } from '../device-ops.js';
 import { contentShown, dispatch, mainState, tabSelected, titled, type MainState } from '../main-state.js';
 import { mainView, type MainActions } from '../main-view.js';
-import { TABS } from '../main-screen.js';
+import { PUSH_DEFER_MS, TABS } from '../main-screen.js';
+import { checkForUpdate } from '../../update/updata-box.js';
 import { menuOps } from '../menu-ops.js';
+import { contentShareBox } from '../../sharing/share-box.js';
 import './index-index.css';
 
 export const address = 'index/index' as const;
@@ -43,7 +45,8 @@ export default definePage<MainState, MainActions>({
           lib.openWin('../buy/index', 'buybox');
           thisBox.cancelTab();
         }
-        // 122 (the update check) and unknown codes only close the menu.
+        else if (d.kind === 'update') checkForUpdate(lib, true);
+        // unknown codes only close the menu.
       },
 
       /**
@@ -101,11 +104,14 @@ export default definePage<MainState, MainActions>({
         setMenuStyle: thisBox.setMenuStyle,
         loadSet: thisBox.loadSet,
         thisBox,
+        shareBox: contentShareBox(lib),
       },
       load(): void {
         run.draw();
         thisBox.getQuick();
         menu.buildLater();
+        // The page that takes tapped notifications and shows reminders, without a visible frame.
+        lib.setTimeout(() => host.windows.openPopover('push', 'index/push', { x: 0, y: 0, width: 0, height: 0 }), PUSH_DEFER_MS);
         device.takeOver(() => thisBox.moveMenu());
       },
     };

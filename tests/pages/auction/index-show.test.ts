@@ -125,7 +125,7 @@ describe('loading the hall', () => {
   });
 
   it('survives malformed replies', () => {
-    const w = createWorld({ store: { uid: '1', quick: '1' }, now: NOW });
+    const w = createWorld({ store: { uid: '1', quick: '1', baobeiId: '7' }, now: NOW });
     w.openPage('root', 'index/show', 'content');
     w.take('action=quick').reply('nonsense');
     expect(w.pending('get_p_info')).toHaveLength(0);
@@ -140,7 +140,7 @@ describe('loading the hall', () => {
   });
 
   it('shows nothing in the item area when there is no item', () => {
-    const w = createWorld({ store: { uid: '1' }, now: NOW });
+    const w = createWorld({ store: { uid: '1', baobeiId: '7' }, now: NOW });
     w.openPage('root', 'index/show', 'content');
     w.take('get_p_info').reply({ back: '0', gold: '25', items: [], brand: [{ bid: '' }], buyinfo: [] });
     const slot = w.page('root', 'content')!;
