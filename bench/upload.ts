@@ -56,9 +56,9 @@ async function oneRun(browser: Browser, app: Started, state: Awaited<ReturnType<
     await post.locator('#post').click();
     const request = await leaving;
     const ms = performance.now() - t0;
-    const body = request.postDataBuffer();
     await request.response();
-    return { bytes: body?.length ?? 0, ms };
+    const bytes = Number((await request.allHeaders())['content-length'] ?? 0);
+    return { bytes, ms };
   } finally {
     await context.close();
   }
@@ -73,7 +73,7 @@ export async function uploadBench(app: Started, browser: Browser): Promise<void>
   const times = runs.map((r) => r.ms);
   const kb = (n: number): number => n / 1024;
   console.log(`     original ${WIDTH}×${HEIGHT} photo: ${kb(original.length).toFixed(1)} KB`);
-  report(`bytes sent for the photo (min of ${RUNS} runs)`, kb(Math.min(...sent)), 'KB', kb(original.length) / 10);
+  report(`bytes sent for the photo (min of ${RUNS} runs)`, kb(Math.min(...sent)), 'KB', Math.round(kb(original.length) / 10));
   console.log(`     median ${kb(median(sent)).toFixed(1)} KB, ${((100 * median(sent)) / original.length).toFixed(1)} % of the original`);
   report(`tap on "晒单" to the upload leaving (min of ${RUNS} runs)`, Math.min(...times), 'ms', 1500);
   console.log(`     median ${median(times).toFixed(0)} ms`);

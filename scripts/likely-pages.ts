@@ -10,7 +10,8 @@ import { posix } from 'node:path';
 export interface MainScreenTables {
   readonly CONTENT_CODES: Readonly<Record<number, { readonly page: string; readonly tab: number | string }>>;
   readonly TABS: ReadonlyArray<{ readonly code: number | string }>;
-  readonly frameTitle: (address: string) => string | undefined;
+  /** The pages its own buttons open in windows of their own. */
+  readonly WINDOW_PAGES: Readonly<Record<string, string>>;
 }
 
 export interface PagePlan {
@@ -51,9 +52,8 @@ export function readRegistry(source: string): Map<string, string> {
 /**
  * The pages a tap on the main screen most likely opens:
  * - the page of each footer tab's code (the hall tab's `quick` shows the hall);
- * - the pages the main screen titles beside its content codes, other than its
- *   own and its menu's: those its buttons open in windows of their own (the
- *   discount hall of its tab, the cart of its header);
+ * - the pages its buttons open in windows of their own (the discount hall of
+ *   its tab, the cart of its header);
  * - the content codes' pages whose modules sit in the folder of a tab's page
  *   (the other schedule lists): they share most of their modules and
  *   stylesheets with it, so loading them ahead costs little more.
@@ -63,7 +63,7 @@ export function likelyPages(modules: ReadonlyMap<string, string>, screen: MainSc
   const codes = screen.CONTENT_CODES;
   const contentPages = new Set(Object.values(codes).map((c) => c.page));
   const tabPages = screen.TABS.map((t) => codes[t.code === 'quick' ? HALL_CODE : Number(t.code)]?.page).filter((p): p is string => p !== undefined && modules.has(p));
-  const ownPages = [...modules.keys()].filter((a) => !contentPages.has(a) && a !== startPage && a !== MENU && screen.frameTitle(a) !== undefined);
+  const ownPages = Object.keys(screen.WINDOW_PAGES).filter((a) => modules.has(a) && !contentPages.has(a) && a !== startPage && a !== MENU);
   const tabFolders = new Set(tabPages.map((a) => posix.dirname(modules.get(a)!)));
   const sameFolder = [...contentPages].filter((a) => modules.has(a) && tabFolders.has(posix.dirname(modules.get(a)!)));
   const out = new Map<string, string>();

@@ -9,7 +9,7 @@ import { definePage } from '../core/runner.js';
 import type { PageFactory } from '../core/page.js';
 import { SHARING_KEY } from './keys.js';
 import type { WeiboKind } from './texts.js';
-import { readHandBack, weiboBusy, weiboEdited, weiboFilled, weiboOutcome, weiboStart, type WeiboState } from './weibo.js';
+import { readHandBack, weiboEdited, weiboFilled, weiboOutcome, weiboPhase, weiboStart, type WeiboState } from './weibo.js';
 import { weiboView, type WeiboActions } from './weibo-view.js';
 import './weibo.css';
 
@@ -17,6 +17,8 @@ export const STEP1 = '/ajaxapp/zhuanbo/addwbstep_1.aspx?type=';
 export const STEP2 = '/ajaxapp/zhuanbo/addwbStep_2.aspx';
 const WAIT = '正在处理...';
 const FAILED = '分享失败,请重新尝试';
+/** How long the busy toast stays over the opening sign-in page. */
+export const SIGN_IN_SHOWN_MS = 800;
 
 export function weiboPage(kind: WeiboKind, random: () => number = Math.random): PageFactory {
   return definePage<WeiboState, WeiboActions>({
@@ -33,7 +35,7 @@ export function weiboPage(kind: WeiboKind, random: () => number = Math.random): 
         lib.closeWin();
       };
       const failed = (): void => {
-        run.set(weiboBusy(run.s, false));
+        run.set(weiboPhase(run.s, 'form'));
         lib.showMsg(FAILED);
       };
       const WeiboBox = {
@@ -49,13 +51,17 @@ export function weiboPage(kind: WeiboKind, random: () => number = Math.random): 
         /** "分享": the authorisation of the network named by `tpage`, over the share window. */
         zb(): void {
           lib.showMessage('1', WAIT, 0);
-          run.set(weiboBusy(run.s, true));
+          run.set(weiboPhase(run.s, 'signing'));
           lib.openWinsub(`${web()}${STEP1}${encodeURIComponent(run.s.network)}`, 'zb');
+          // the busy toast covers the opening of the sign-in page only, not its buttons
+          lib.setTimeout(() => {
+            if (run.s.phase === 'signing') lib.hideMessage();
+          }, SIGN_IN_SHOWN_MS);
         },
         /** The authorisation gave up: the form can be sent again. */
         zbCancel(): void {
           lib.hideMessage();
-          run.set(weiboBusy(run.s, false));
+          run.set(weiboPhase(run.s, 'form'));
         },
         /** The hand-back "network|token|openid": step 2 with the network it names. */
         AddWeibo(text: unknown): void {
@@ -64,7 +70,7 @@ export function weiboPage(kind: WeiboKind, random: () => number = Math.random): 
             WeiboBox.zbCancel();
             return;
           }
-          run.set(weiboBusy(run.s, true));
+          run.set(weiboPhase(run.s, 'posting'));
           const fields: [string, string][] = [
             ['type', auth.type],
             ['access_token', auth.token],
@@ -80,7 +86,7 @@ export function weiboPage(kind: WeiboKind, random: () => number = Math.random): 
         actions: {
           input: (text) => run.step(weiboEdited, text),
           share: () => {
-            if (!run.s.busy) WeiboBox.zb();
+            if (run.s.phase === 'form') WeiboBox.zb();
           },
         },
         commands: { WeiboBox },

@@ -13,6 +13,6 @@ export function weiboView(s: WeiboState, a: WeiboActions) {
     <textarea id="wcontent" name="wcontent" class="wb-text" rows="6" placeholder="写点什么..." .value=${s.text}
       @input=${(e: Event) => a.input((e.target as HTMLTextAreaElement).value)}></textarea>
     ${s.picture === '' ? '' : html`<img id="wbpic" class="wb-pic" src=${s.picture} alt="分享的图片">`}
-    <button type="submit" id="btshare" class="wb-share" ?disabled=${s.busy}>分享</button>
+    <button type="submit" id="btshare" class="wb-share" ?disabled=${s.phase !== 'form'}>分享</button>
   </form>`;
 }

@@ -3,6 +3,8 @@
 // whether a post is on its way. The access token is never part of it. Pure.
 import { weiboForm, type WeiboKind } from './texts.js';
 
+export type WeiboPhase = 'form' | 'signing' | 'posting';
+
 export interface WeiboState {
   readonly kind: WeiboKind;
   /** The network code for step 1, from `tpage`: "1" Tencent, "2" Sina. */
@@ -13,12 +15,12 @@ export interface WeiboState {
   readonly pic: string;
   /** The picture's full address, shown. */
   readonly picture: string;
-  /** Between "分享" and the reply of step 2 (or the authorisation given up). */
-  readonly busy: boolean;
+  /** "signing": the sign-in of step 1 is up; "posting": step 2 awaits its reply. */
+  readonly phase: WeiboPhase;
 }
 
 export function weiboStart(kind: WeiboKind, network: string): WeiboState {
-  return { kind, network, text: '', pic: '', picture: '', busy: false };
+  return { kind, network, text: '', pic: '', picture: '', phase: 'form' };
 }
 
 /** `createInfo`: the form's first contents from the stored item data. */
@@ -31,8 +33,8 @@ export function weiboEdited(s: WeiboState, text: string): WeiboState {
   return text === s.text ? s : { ...s, text };
 }
 
-export function weiboBusy(s: WeiboState, busy: boolean): WeiboState {
-  return busy === s.busy ? s : { ...s, busy };
+export function weiboPhase(s: WeiboState, phase: WeiboPhase): WeiboState {
+  return phase === s.phase ? s : { ...s, phase };
 }
 
 /** The hand-back text "network|token|openid", split; undefined when it has no token. */

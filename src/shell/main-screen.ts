@@ -55,14 +55,19 @@ export const PUSH_DEFER_MS = 1000;
 /** The double back-press window, in ms. */
 export const EXIT_WINDOW_MS = 3000;
 
+/** The pages the main screen's own buttons open in windows of their own: the discount hall of its tab, the cart of its header. */
+export const WINDOW_PAGES: Readonly<Record<string, string>> = {
+  'sell/index': '特价',
+  'buy/index': '购物车',
+};
+
 /** Titles of the frames that show pages by address, for assistive technology. */
 const FRAME_TITLES: Readonly<Record<string, string>> = {
   ...Object.fromEntries(Object.values(CONTENT_CODES).map((c) => [c.page, c.title])),
+  ...WINDOW_PAGES,
   'index/index': 'Varnelo',
   'index/menu': '侧边菜单',
   'index/push': '推送',
-  'sell/index': '特价',
-  'buy/index': '购物车',
   'member/index': '会员',
   'member/regtx': '上传头像注册',
 };

@@ -20,7 +20,7 @@ describe('the side menu table', () => {
     ['open', 'slid', 'open', 'none'],
     ['open', 'hide', 'closed', 'putBack'],
     ['closing', 'toggle', 'closing', 'none'],
-    ['closing', 'slid', 'closed', 'none'],
+    ['closing', 'slid', 'closed', 'putBack'],
     ['closing', 'hide', 'closing', 'none'],
   ])('%s + %s → %s (%s)', (phase, event, next, effect) => {
     expect(MENU_TABLE[phase][event]).toEqual({ next, effect });
@@ -71,7 +71,7 @@ describe('page codes', () => {
     ['889', 'content member/reg'],
     [4, 'sale'],
     ['5', 'cart'],
-    [122, 'none'],
+    [122, 'update'],
     [6, 'none'],
     [1.5, 'none'],
     ['__proto__', 'none'],

@@ -26,6 +26,7 @@ test('the help centre: seven sections, the try-play falls from 4888.88 and shows
   await expect(page.locator('iframe[data-window="root"][data-popover="content"]')).toHaveAttribute('data-address', 'help/game');
   const game = frame(page, 'root', 'content');
   await expect.poll(() => boardText(page)).toBe('4888.88');
+  await page.screenshot({ path: 'test-results/auction-try-play-start.png' });
   await game.locator('#btgame').click();
   await expect.poll(async () => Number(await boardText(page))).toBeLessThan(4800);
   await game.locator('#buyready').click();

@@ -104,7 +104,7 @@ test('post a show-off with two photos, another member comments, the author delet
 });
 
 test('the board: tabs and topic cards, a topic with its comments and their count', async ({ page }) => {
-  await page.goto('/');
+  await login(page, '13800000005');
   await menuTo(page, 110);
   await expect(frame(page, 'root').locator('#title')).toHaveText('推吧');
   const board = frame(page, 'root', 'content');
@@ -122,7 +122,8 @@ test('the board: tabs and topic cards, a topic with its comments and their count
   const topic = frame(page, 'talkboxs');
   await expect(topic.locator('#count')).toHaveText(/^\d+个回复$/);
   await expect(topic.locator('#plist > li').first()).toHaveAttribute('id', /^p_\d+$/);
-  await expect(topic.locator('.cm-del')).toHaveCount(0); // a visitor deletes nothing
   await page.waitForTimeout(500);
+  await topic.locator('#count').evaluate((el) => el.ownerDocument.defaultView?.scrollTo(0, (el as HTMLElement).offsetTop - 100));
+  await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/community-topic.png' });
 });

@@ -2,11 +2,12 @@
 // the nickname and the avatar change in the profile and show in the side
 // menu; the password changes and the new one logs in.
 import { expect, test, type Page } from '@playwright/test';
+import { randomInt } from 'node:crypto';
 import sharp from 'sharp';
 import { frame, nativeToast } from './support.js';
 
-/** A mobile number no earlier run has registered. */
-const newAccount = (): string => `139${String(Date.now() % 1e8).padStart(8, '0')}`;
+/** A mobile number no other test or earlier run is likely to have registered. */
+const newAccount = (): string => `139${String(randomInt(1e8)).padStart(8, '0')}`;
 
 /** Registers a new member through the registration screen; they are logged in at once. */
 async function register(page: Page, account: string, nick: string, password: string): Promise<void> {
@@ -23,9 +24,12 @@ async function register(page: Page, account: string, nick: string, password: str
   await expect(nativeToast(page)).toContainText('注册成功');
 }
 
+/** Opens the side menu and waits until its slide has ended (an entry tapped mid-slide does not put it away). */
 async function openMenu(page: Page): Promise<void> {
   await frame(page, 'root').locator('header .l').click();
   await expect(frame(page, 'root', 'content').locator('#layer')).toHaveCount(1);
+  const menu = page.locator('iframe[data-window="root"][data-popover="menu"]');
+  await expect.poll(() => menu.evaluate((f) => Math.round(f.getBoundingClientRect().left))).toBe(0);
 }
 
 test('a newcomer registers, changes nickname, avatar and password, and logs in with the new password', async ({ page }) => {
@@ -105,4 +109,27 @@ test('the member home: the daily box credits the bricks the server gives, then g
   await expect(frame(page, 'member', 'content').locator('#PassWord')).toBeVisible();
   await frame(page, 'member').locator('#btback').click();
   await expect(page.locator('iframe[data-window="member"]')).toHaveCount(0);
+});
+
+test('registration with an avatar stores the new member and goes on to the cart', async ({ page }) => {
+  const account = newAccount();
+  await page.goto('/');
+  await frame(page, 'root', 'content').locator('#btreg').click();
+  await frame(page, 'root', 'content').locator('#btother').click();
+  const reg = frame(page, 'root', 'content');
+  await reg.locator('#btreg').click();
+  await expect(nativeToast(page)).toContainText('请选择头像');
+  await reg.locator('#btavatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await reg.locator('#photoSheet .photo-sheet-entry', { hasText: '从图库选择' }).click();
+  const jpeg = await sharp({ create: { width: 600, height: 600, channels: 3, background: { r: 200, g: 80, b: 60 } } }).jpeg().toBuffer();
+  await (await chooser).setFiles({ name: 'a.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+  await reg.locator('#rloginname').fill(account);
+  await reg.locator('#rwebname').fill(`头像${account.slice(-6)}`);
+  await reg.locator('#rpassword').fill('avatar_pw1');
+  await reg.locator('#rpassword2').fill('avatar_pw1');
+  await reg.locator('#btreg').click();
+  await expect(page.locator('iframe[data-window="buybox"][data-popover="content"]')).toHaveAttribute('data-address', 'buy/car');
+  expect(await page.evaluate(() => localStorage.getItem('kellvo:uimg'))).toMatch(/^\/.+\.jpg$/);
+  expect(await page.evaluate(() => localStorage.getItem('kellvo:webname'))).toBe(`头像${account.slice(-6)}`);
 });

@@ -9,7 +9,6 @@ import { definePage, type Drawer, type Facade, type PageRun } from '../../core/r
 import { formatCents } from '../../wire/fall.js';
 import {
   STANDBY_TIME,
-  dimmedSet,
   ended,
   heldSet,
   initialState,
@@ -21,7 +20,8 @@ import {
   type HallState,
 } from './state.js';
 import { AUCTION_KEY } from '../keys.js';
-import { createShareBox, type ShareBoxCommands, type ShareData } from '../../sharing/share-box.js';
+import { runTarget, shareTargets, type ShareBoxCommands, type ShareData } from '../../sharing/share-box.js';
+import { wechatResultText } from '../../sharing/texts.js';
 import { askReminder } from '../reminders.js';
 import { itemOps } from './item-ops.js';
 import { runOps } from './run-ops.js';
@@ -116,11 +116,10 @@ function hallFacade(run: PageRun<HallState>, o: HallPageOptions): Facade<HallAct
       public: lib.public,
       anim: lib.anim,
       cbWeibo: () => share.cbWeibo(),
-      shareBox: hallShareBox(run, share),
+      shareBox: windowShareBox(run, share, o.config.wechatResult),
       cbConnected: auction.cbConnected,
       cbOndata: auction.cbOndata,
       cbclockBoxTime: auction.cbclockBoxTime,
-      ...(o.config.ownShareBox ? { shareBox: ownShareBox(run, share) } : {}),
     },
     load(): void {
       // The item's request goes out first. A fresh document's first drawing
@@ -205,22 +204,27 @@ function hallBox<O extends object>(run: PageRun<HallState>, ops: O) {
 }
 
 /**
- * The `shareBox` of a window that holds the item itself: the sheet's targets
- * run on the item's config string, the sheet dims the item area, and a WeChat
- * result closes the dimming before its toast; "1" also earns the share bonus.
+ * The hall's own `shareBox`, which the sheet reaches when the hall is the
+ * main page of its window. With `wechat`, a WeChat result removes the
+ * dimming before its toast, and "1" also earns the share bonus.
  */
-function ownShareBox(run: PageRun<HallState>, share: { upzbzt(): void }): ShareBoxCommands {
+function windowShareBox(run: PageRun<HallState>, share: ReturnType<typeof shareOps>, wechat: boolean): ShareBoxCommands {
+  const box = hallShareBox(run, share);
+  if (!wechat) return box;
+  const { lib } = run;
   const data = (): ShareData | undefined => (run.s.configText === '' ? undefined : { kind: 'auction', config: run.s.configText });
-  const dim = (on: boolean): void => run.set(dimmedSet(run.s, on));
-  const box = createShareBox(run.lib, data, { dim, wechatResult: true });
-  const toast = box.cbwx;
-  // the box's WeChat share hands its result to `box.cbwx`: the page's own handler
-  box.cbwx = (result) => {
-    dim(false);
-    toast(result);
-    if (String(result) === '1') share.upzbzt();
+  const withResult: ShareBoxCommands = {
+    ...box,
+    // the same targets, with the result of a WeChat share handed to this box
+    ...shareTargets(lib, data, { wechatResult: true, cbwx: (r) => withResult.cbwx(r) }),
+    shareHandle: (code) => runTarget(withResult, code),
+    cbwx(result) {
+      lib.public.close('');
+      lib.showMsg(wechatResultText(result));
+      if (String(result) === '1') share.upzbzt();
+    },
   };
-  return box;
+  return withResult;
 }
 
 /** The winner's next step in the main window: the cart, page code 5. */

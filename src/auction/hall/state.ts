@@ -6,32 +6,9 @@
 import { FALL_DIVISOR, THROW_COST, THROW_STEP_CENTS, nextTick, secondsLeftHundredths } from '../../wire/fall.js';
 import type { Grab, Settlement } from '../../wire/grab.js';
 import type { AuctionBrand, AuctionBuyer, AuctionItem } from '../item.js';
+import type { HallConfig } from './config.js';
 
-/** The differences between the pages that run an auction. */
-export interface HallConfig {
-  /** A close button at the top right (the pages shown in a window of their own). */
-  readonly closeButton: boolean;
-  /** The brand block for an item of a brand; false: always the shop row. */
-  readonly brandRow: boolean;
-  /** The settlement request carries `m2`, the price before the fall. */
-  readonly sendsM2: boolean;
-  /** Start price of a demonstration item that needs no request (the try-play). */
-  readonly demoStartCents?: number;
-  /**
-   * The window answers the share sheet with a `shareBox` of its own and takes
-   * the WeChat result (with its share bonus); false: the main window's
-   * `shareBox` hands the sheet's commands to the page and no result comes.
-   */
-  readonly ownShareBox: boolean;
-}
-
-export const HALL: HallConfig = { closeButton: false, brandRow: true, sendsM2: true, ownShareBox: false };
-/** The auction item in a window of its own (`index/shownew`). */
-export const HALL_WINDOW: HallConfig = { ...HALL, closeButton: true };
-/** A favourite's auction item in window `bkshow`: the shop row only, no `m2`, its own share box. */
-export const HALL_BOOKMARK: HallConfig = { closeButton: true, brandRow: false, sendsM2: false, ownShareBox: true };
-/** The try-play of the help pages: a demonstration item from 4888.88, no server, no relay. */
-export const TRY_PLAY: HallConfig = { closeButton: false, brandRow: false, sendsM2: false, ownShareBox: false, demoStartCents: 488888 };
+export { HALL, HALL_BOOKMARK, HALL_WINDOW, TRY_PLAY, type HallConfig } from './config.js';
 
 /** True for the try-play: the page runs alone on the phone. */
 export const isDemo = (s: HallState): boolean => s.config.demoStartCents !== undefined;

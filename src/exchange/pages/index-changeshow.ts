@@ -1,9 +1,7 @@
 // The exchange item page, in window `changebox`: the item with its brick
 // price, stock and the user's balance; the exchange button leads on to the
 // checkout in the same window. The item can be shared from here.
-import { resolveAddress } from '../../core/address.js';
-import { definePage, type PageRun } from '../../core/runner.js';
-import { toWhole } from '../../core/reply.js';
+import { definePage } from '../../core/runner.js';
 import { itemView, type ItemActions } from '../changeshow-view.js';
 import { CHANGE_ALERT, changeVerdict, itemReplied, itemStart, priceTiles, readItemReply, type ItemState, type PriceTile } from '../item.js';
 import { createShareBox, openShareSheet } from '../../sharing/share-box.js';
@@ -17,7 +15,6 @@ export default definePage<ItemState, ItemActions>({
   view: itemView,
   facade(run) {
     const { lib } = run;
-    const { host } = lib;
 
     const thisBox = {
       get pid(): string {

@@ -23,10 +23,12 @@ export interface ProfileState {
   readonly sheet: boolean;
   /** The region picker, offered while the store holds no region; undefined until its table arrives. */
   readonly picker: Picker | undefined;
+  /** Uploads started so far: the next upload's sequence number. */
+  readonly uploads: number;
 }
 
 export const PROFILE_START: ProfileState = {
-  webname: '', picture: '', pictureFailed: false, photo: '', province: '', city: '', sheet: false, picker: undefined,
+  webname: '', picture: '', pictureFailed: false, photo: '', province: '', city: '', sheet: false, picker: undefined, uploads: 0,
 };
 
 export function profileLoaded(s: ProfileState, e: { readonly webname: string; readonly picture: string }): ProfileState {
@@ -36,6 +38,7 @@ export function profileLoaded(s: ProfileState, e: { readonly webname: string; re
 export const nameTyped = (s: ProfileState, webname: string): ProfileState => (s.webname === webname ? s : { ...s, webname });
 export const profilePhoto = (s: ProfileState, photo: string): ProfileState => (s.photo === photo ? s : { ...s, photo });
 export const profileSheet = (s: ProfileState, sheet: boolean): ProfileState => (s.sheet === sheet ? s : { ...s, sheet });
+export const profileUploadStarted = (s: ProfileState): ProfileState => ({ ...s, uploads: s.uploads + 1 });
 export const profilePictureFailed = (s: ProfileState): ProfileState => (s.pictureFailed ? s : { ...s, pictureFailed: true });
 
 /** The region picker's answer, the province and the city names. */

@@ -9,7 +9,7 @@ import { loadRegion } from '../../buying/region.js';
 import { avatarUse, photoSheetOps, uploadPhoto } from '../../community/photo-box.js';
 import {
   PROFILE_START, addressFilled, cityPicked, nameTyped, pickerReady, profileLoaded, profilePhoto, profilePictureFailed,
-  profileSheet, provincePicked, readSaveReply, regionToStore, type ProfileState,
+  profileSheet, profileUploadStarted, provincePicked, readSaveReply, regionToStore, type ProfileState,
 } from '../centre/profile.js';
 import { profileView, type ProfileActions } from '../centre/profile-view.js';
 import { queryText, uriText } from '../encode.js';
@@ -26,7 +26,6 @@ export default definePage<ProfileState, ProfileActions>({
   view: profileView,
   facade(run) {
     const { lib } = run;
-    let seq = 0;
     const photoBox = photoSheetOps(lib, { setOpen: (open) => run.step(profileSheet, open), cbPhoto: (path) => thisBox.cbPhoto(path) });
     const uid = (): string => lib.getCookies(MEMBER_KEY.uid) ?? '';
     const place = (): [string, string][] => [
@@ -47,7 +46,9 @@ export default definePage<ProfileState, ProfileActions>({
         }
         lib.setCookies(MEMBER_KEY.webname, run.s.webname);
         const endpoint = `/ajaxApp/m_user.aspx?${queryText([['action', 'modify_p'], ['uid', uid()], ...place()])}`;
-        uploadPhoto(lib, avatarUse(endpoint), run.s.photo, seq++, (text) => thisBox.cbmodifyP(text));
+        const seq = run.s.uploads;
+        run.step(profileUploadStarted, undefined);
+        uploadPhoto(lib, avatarUse(endpoint), run.s.photo, seq, (text) => thisBox.cbmodifyP(text));
       },
       cbmodify(reply: unknown): void {
         const ok = readSaveReply(reply, 'webname');

@@ -7,7 +7,7 @@ import { avatarUse, photoSheetOps, uploadPhoto } from '../../community/photo-box
 import { MEMBER_KEY, MEMBER_SUMMARY } from '../keys.js';
 import {
   availabilityAnswered, photoPicked, readRegReply, readRegTxReply, regCheck, regFields, regState, regTxEndpoint,
-  regionFilled, sheetSet, typed, type RegConfig, type RegField, type RegState,
+  regionFilled, sheetSet, typed, uploadStarted, type RegConfig, type RegField, type RegState,
 } from './state.js';
 import { regView, type RegActions } from './view.js';
 import './reg.css';
@@ -18,7 +18,6 @@ const focus = (lib: Lib, id: RegField | undefined): void => {
 
 function regOps(run: PageRun<RegState>) {
   const { lib } = run;
-  let seq = 0;
   const photoBox = photoSheetOps(lib, {
     setOpen: (open) => run.step(sheetSet, open),
     cbPhoto: (path) => thisBox.cbPhoto(path),
@@ -63,7 +62,8 @@ function regOps(run: PageRun<RegState>) {
       lib.setCookies(MEMBER_KEY.webname, s.rwebname);
       lib.setCookies(MEMBER_KEY.province, s.province);
       lib.setCookies(MEMBER_KEY.city, s.city);
-      uploadPhoto(lib, avatarUse(regTxEndpoint(s)), s.photo, seq++, (text) => thisBox.cbRegTx(text));
+      run.step(uploadStarted, undefined);
+      uploadPhoto(lib, avatarUse(regTxEndpoint(s)), s.photo, s.uploads, (text) => thisBox.cbRegTx(text));
     },
     cbRegTx(text: string): void {
       const done = readRegTxReply(text);

@@ -35,6 +35,8 @@ export interface RegState extends RegFields {
   readonly city: string;
   /** The photo sheet is up. */
   readonly sheet: boolean;
+  /** Uploads started so far: the next upload's sequence number. */
+  readonly uploads: number;
 }
 
 export const regState = (config: RegConfig): RegState => ({
@@ -48,6 +50,7 @@ export const regState = (config: RegConfig): RegState => ({
   province: '',
   city: '',
   sheet: false,
+  uploads: 0,
 });
 
 /** A field as the user typed it; the availability flag stays as it was. */
@@ -68,6 +71,8 @@ export function photoPicked(s: RegState, path: string): RegState {
 export function sheetSet(s: RegState, open: boolean): RegState {
   return s.sheet === open ? s : { ...s, sheet: open };
 }
+
+export const uploadStarted = (s: RegState): RegState => ({ ...s, uploads: s.uploads + 1 });
 
 /** The region picker's answer: province and city names. */
 export function regionFilled(s: RegState, e: { readonly province: string; readonly city: string }): RegState {

@@ -20,39 +20,19 @@ export function createPageNative(win: Win, link: ShellLink, dev: boolean): { rea
         link.request({ op: 'devWechat', title: share.title, callback: link.callback((args) => onResult(args[0] === '1' ? '1' : args[0] === '0' ? '0' : '-1')) });
         return;
       }
-      const nav = win.navigator;
-      if (typeof nav.share !== 'function') {
-        queueMicrotask(() => onResult('-1'));
-        return;
-      }
-      nav.share({ title: share.title, text: share.text, url: share.link }).then(
-        () => onResult('1'),
-        (err: unknown) => onResult(err instanceof win.DOMException && err.name === 'AbortError' ? '0' : '-1'),
-      );
+      // through the shell, which the tap on the share sheet has activated
+      link.request({
+        op: 'deviceShare', title: share.title, text: share.text, url: share.link,
+        callback: link.callback((args) => onResult(String(args[0] ?? ''))),
+      });
     },
     canShareNatively: () => typeof win.navigator.share === 'function',
-    systemShare: (share, onResult) => {
-      const nav = win.navigator;
-      if (typeof nav.share !== 'function') {
-        queueMicrotask(() => onResult('-1'));
-        return;
-      }
-      nav.share({ title: share.title, text: share.text, url: share.url }).then(
-        () => onResult('1'),
-        (err: unknown) => onResult(err instanceof win.DOMException && err.name === 'AbortError' ? '0' : '-1'),
-      );
-    },
-    copyText: (text, onDone) => {
-      const clip = win.navigator.clipboard as Clipboard | undefined;
-      if (!clip || typeof clip.writeText !== 'function') {
-        queueMicrotask(() => onDone(false));
-        return;
-      }
-      clip.writeText(text).then(
-        () => onDone(true),
-        () => onDone(false),
-      );
-    },
+    systemShare: (share, onResult) =>
+      link.request({
+        op: 'deviceShare', title: share.title, text: share.text, url: share.url,
+        callback: link.callback((args) => onResult(args[0] === '1' ? '1' : args[0] === '0' ? '0' : '-1')),
+      }),
+    copyText: (text, onDone) => link.request({ op: 'copyText', text, callback: link.callback((args) => onDone(args[0] === true)) }),
     onPush: (handler) => pushes.add(handler),
     // The permission is asked in the page's own frame, where the user's tap is.
     askNotify: (onAnswer) => {

@@ -33,6 +33,10 @@ export type PageRequest =
   | { readonly op: 'key'; readonly key: 'back' | 'menu' }
   | { readonly op: 'subscribe'; readonly what: 'resize' | 'app' | 'push' }
   | { readonly op: 'devWechat'; readonly callback: number; readonly title: string }
+  /** The device's own share, run by the shell, which a tap in any of its frames has activated. */
+  | { readonly op: 'deviceShare'; readonly callback: number; readonly title: string; readonly text: string; readonly url: string }
+  /** A text put on the clipboard by the shell, for the same reason. */
+  | { readonly op: 'copyText'; readonly callback: number; readonly text: string }
   /** A spare frame's runtime has loaded and waits for the page it is to run. */
   | { readonly op: 'warm' }
   /** A request of the page has ended: it reached a server (any reply), or failed for want of a network. */

@@ -42,6 +42,8 @@ interface NotificationEvent extends ExtendableEvent {
 }
 interface WorkerClient {
   readonly url: string;
+  /** "top-level" for the app's own window; the page frames inside it are "nested". */
+  readonly frameType?: string;
   postMessage(message: unknown): void;
   focus?(): Promise<WorkerClient>;
 }
@@ -194,7 +196,8 @@ self.addEventListener('notificationclick', (e: NotificationEvent) => {
   const text = typeof e.notification.data === 'string' ? e.notification.data : '';
   e.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (list) => {
-      const client = list[0] ?? (await self.clients.openWindow(base.href));
+      // The app's window, not one of the page frames inside it (they are window clients too, and hear nothing).
+      const client = list.find((c) => c.frameType === 'top-level') ?? (await self.clients.openWindow(base.href));
       if (!client) return;
       await client.focus?.().catch(() => undefined);
       if (text) client.postMessage({ kellvo: 'push', text });

@@ -89,6 +89,8 @@ export class ShellHost {
       route: (from, target, command) => this.route(from, target, command),
       endApp: () => this.endApp(),
       devWechat: (rec, callback, title) => this.devWechat(rec, callback, title),
+      deviceShare: (rec, callback, share) => this.deviceShare(rec, callback, share),
+      copyText: (rec, callback, text) => this.copyText(rec, callback, text),
       notify: (title, body, text) => this.notify(title, body, text),
     }).listen();
     this.events.listen();
@@ -140,6 +142,37 @@ export class ShellHost {
     this.toast.hide();
     this.dialogs.clear();
     drawClosedScreen(this.screen);
+  }
+
+  /**
+   * The Web Share API, from the shell's document: a tap in a frame activates
+   * the shell too, while the page that shares is often not the tapped frame
+   * (the share sheet sends the target to its origin). "1" shared, "0"
+   * cancelled, "-1" failed or not offered.
+   */
+  private deviceShare(rec: FrameRec, callback: number, share: { title: string; text: string; url: string }): void {
+    const nav = window.navigator;
+    if (typeof nav.share !== 'function') {
+      this.callback(rec, callback, ['-1']);
+      return;
+    }
+    nav.share(share).then(
+      () => this.callback(rec, callback, ['1']),
+      (err: unknown) => this.callback(rec, callback, [err instanceof DOMException && err.name === 'AbortError' ? '0' : '-1']),
+    );
+  }
+
+  /** The clipboard, from the shell's document for the same reason; true when the text went there. */
+  private copyText(rec: FrameRec, callback: number, text: string): void {
+    const clip = window.navigator.clipboard as Clipboard | undefined;
+    if (!clip || typeof clip.writeText !== 'function') {
+      this.callback(rec, callback, [false]);
+      return;
+    }
+    clip.writeText(text).then(
+      () => this.callback(rec, callback, [true]),
+      () => this.callback(rec, callback, [false]),
+    );
   }
 
   /** Development builds: a WeChat share waits for a result chosen in the panel. */

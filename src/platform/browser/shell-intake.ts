@@ -32,6 +32,8 @@ export interface IntakeParts {
   route(from: FrameRec, target: CommandTarget, command: Command): void;
   endApp(): void;
   devWechat(rec: FrameRec, callback: number, title: string): void;
+  deviceShare(rec: FrameRec, callback: number, share: { title: string; text: string; url: string }): void;
+  copyText(rec: FrameRec, callback: number, text: string): void;
   /** Shows a notification whose tap hands `text` over as a tapped push. */
   notify(title: string, body: string, text: string): void;
 }
@@ -197,6 +199,12 @@ export class ShellIntake {
         return;
       case 'devWechat':
         p.devWechat(rec, req.callback, String(req.title));
+        return;
+      case 'deviceShare':
+        p.deviceShare(rec, req.callback, { title: String(req.title), text: String(req.text), url: String(req.url) });
+        return;
+      case 'copyText':
+        p.copyText(rec, req.callback, String(req.text));
         return;
       case 'network':
         if (typeof req.reached === 'boolean') requestEnded(req.reached);

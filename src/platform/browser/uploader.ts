@@ -2,10 +2,15 @@
 type Win = Window & typeof globalThis;
 import type { UploaderHost, UploadOutcome } from '../common/uploader.js';
 
-/** Scales a picture to the target width and re-encodes it as JPEG at the quality (0 to 100). */
+/**
+ * Scales a picture down to the target width (never up) and re-encodes it as
+ * JPEG at the quality (0 to 100). The bitmap is decoded with the picture's
+ * own orientation applied, and a canvas keeps no metadata, so what is sent
+ * carries no EXIF, location or maker notes.
+ */
 async function scalePicture(win: Win, source: Blob, width: number, quality: number): Promise<Blob> {
-  const bitmap = await win.createImageBitmap(source);
-  const w = width > 0 ? Math.round(width) : bitmap.width;
+  const bitmap = await win.createImageBitmap(source, { imageOrientation: 'from-image' });
+  const w = width > 0 ? Math.min(Math.round(width), bitmap.width) : bitmap.width;
   const h = Math.max(1, Math.round((bitmap.height * w) / Math.max(1, bitmap.width)));
   const canvas = win.document.createElement('canvas');
   canvas.width = w;

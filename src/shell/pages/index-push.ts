@@ -27,6 +27,9 @@ export default definePage<PushState, Record<string, never>>({
   facade(run) {
     const { lib } = run;
     const timers = new Map<string, number>();
+    /** The member the waiting reminders are for. */
+    let listedFor: string | undefined;
+    const member = (): string | undefined => lib.getCookies(CORE_KEY.uid);
 
     const go = (r: PushRoute | undefined): void => {
       if (!r) return;
@@ -53,8 +56,8 @@ export default definePage<PushState, Record<string, never>>({
     const show = (r: Reminder): void => {
       timers.delete(r.id);
       run.step(reminderShown, r.id);
-      // a member who has logged out meanwhile is not reminded
-      if (!lib.checklogin()) return;
+      // a member who has logged out meanwhile (or another who logged in since) is not reminded
+      if (!lib.checklogin() || member() !== listedFor) return;
       lib.host.native.notify({ title: REMINDER_TITLE, body: `「${r.title}」一分钟后开拍`, text: reminderText(r.id) });
     };
 
@@ -68,8 +71,13 @@ export default definePage<PushState, Record<string, never>>({
       /** Asks the server for the member's reminders and sets them again. */
       load(): void {
         if (!lib.checklogin()) return;
-        lib.getJson(REMINDER_LIST, [['uid', lib.getCookies(CORE_KEY.uid) ?? '']], (reply) => {
+        const uid = member() ?? '';
+        lib.getJson(REMINDER_LIST, [['uid', uid]], (reply) => {
+          const before = run.s;
           run.step(remindersListed, { reply, phoneNow: lib.now() });
+          // a list that could not be read leaves the reminders, and whose they are, as they were
+          if (run.s === before) return;
+          listedFor = uid;
           schedule();
         });
       },

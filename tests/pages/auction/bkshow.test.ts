@@ -55,11 +55,13 @@ describe('index/bkshow', () => {
 
   it('answers the share sheet itself: targets on the item, dimming on and off', () => {
     const { w, slot, doc } = bk();
-    const mbgHidden = () => doc.getElementById('mbg')?.classList.contains('hide');
+    const dimmed = () => doc.getElementById('layer') !== null;
     w.sendAs(slot, { path: ['shareBox', 'bgShow'], args: [] });
-    expect(mbgHidden()).toBe(false);
+    expect(dimmed()).toBe(true);
     w.sendAs(slot, { path: ['shareBox', 'bgClose'], args: [] });
-    expect(mbgHidden()).toBe(true);
+    expect(dimmed()).toBe(false);
+    // the item area's own dimming (a sold item's) is not the sheet's
+    expect(doc.getElementById('mbg')?.classList.contains('hide')).toBe(true);
     w.sendAs(slot, { path: ['shareBox', 'shareHandle'], args: [1] });
     expect([w.store.get('tpage'), w.store.get('zbtype')]).toEqual(['2', '1']);
     expect(w.store.get('config')).toMatch(/^7\|不锈钢保温杯\|199\.00\|399\.00\|/);
@@ -77,14 +79,32 @@ describe('index/bkshow', () => {
     w.sendAs(slot, { path: ['shareBox', 'shareHandle'], args: [3] });
     expect(w.shares).toHaveLength(1);
     expect(w.shares[0]?.share.scene).toBe('1');
+    expect(doc.getElementById('layer')).not.toBeNull();
     w.shares[0]!.result(result);
-    expect(doc.getElementById('mbg')?.classList.contains('hide')).toBe(true);
+    expect(doc.getElementById('layer')).toBeNull();
     expect(w.nativeToasts.at(-1)).toBe(toast);
     expect(w.pending('addgold')).toHaveLength(bonus ? 1 : 0);
     if (!bonus) return;
     w.take('addgold').reply('ok');
     expect(byText(doc, 'ztcount')).toBe('125');
     expect(w.store.get('gold')).toBe('125');
+  });
+
+  it.each([
+    ['changebox', 'index/shownew', 0],
+    ['bkshow', 'index/bkshow', 1],
+  ])('in window %s (%s) the share button opens the sheet over it, and a WeChat result toasts %i times', (win, address, toasts) => {
+    const w = createWorld({ store: { uid: '1', webname: 'Tom', gold: '25', baobeiId: '7', wh: '1200' }, now: NOW });
+    const slot = w.openPage(win, address);
+    w.take('get_p_info').reply(itemReply());
+    w.take('action=time').reply({ time: timeText(NOW) });
+    w.click(slot, '#zbbox_s');
+    expect(w.popover(win, 'Share')).toBeDefined();
+    w.sendAs(slot, { path: ['shareBox', 'shareHandle'], args: [4] });
+    expect(w.shares.at(-1)?.share).toMatchObject({ scene: '0', link: expect.stringContaining('/app/index.aspx?id=7') });
+    w.nativeToasts.length = 0;
+    w.shares.at(-1)!.result('1');
+    expect(w.nativeToasts).toHaveLength(toasts);
   });
 
   it('without a login asks the main window for the login page and closes', () => {

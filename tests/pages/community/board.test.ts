@@ -59,6 +59,16 @@ describe('board topic list', () => {
     expect(Array.from(slot.doc.querySelectorAll('#order .current')).map((b) => b.textContent)).toEqual(['最热']);
   });
 
+  test('scrolling near the end asks for the next page once, however many scroll events come', () => {
+    const { w, slot } = openList('talk/list');
+    w.take('get_topic').reply({ items: [topic('1'), topic('2')] });
+    const height = slot.viewport.viewHeight;
+    w.scroll(slot, 100, height + 5000);
+    expect(w.pending('get_topic')).toHaveLength(0);
+    for (let top = 4500; top <= 4800; top += 100) w.scroll(slot, top);
+    expect(w.pending('get_topic').map((r) => r.query.find(([k]) => k === 'p')?.[1])).toEqual(['2']);
+  });
+
   test('a category tab: page 1 of that category replaces the list; duplicates and records without id are not drawn', () => {
     const { w, slot } = openList('talk/list');
     w.take('get_sort').reply({ back: '1', items: [{ sid: '3', name: '晒宝' }] });

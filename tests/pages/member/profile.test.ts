@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { text } from '../../support/world.js';
 import { fill, mainWith, noContainedErrors } from './support.js';
 
 noContainedErrors();
@@ -143,6 +144,7 @@ describe('the invitation', () => {
   it('opens the SMS composer with no recipient and the download page address', () => {
     const { w, slot } = mainWith(120, MEMBER);
     expect(text(slot.doc, '.mc-invite-t')).toBe('扫一扫二维码图案，获取下载地址');
+    expect(slot.doc.querySelector('#qrcode path')?.getAttribute('d')).toMatch(/^M\d+ \d+h1v1h-1z/);
     w.click(slot, '#btsms');
     expect(w.sms).toHaveLength(1);
     expect(w.sms[0]!.recipient).toBe('');

@@ -71,6 +71,16 @@ describe('the Weibo form', () => {
     expect(w.toast).toEqual({ kind: '1', text: '正在处理...' });
   });
 
+  it('lifts the busy toast once the sign-in is up, but not the one of step 2', () => {
+    const w = shareWindow({ tpage: '2', zbtype: '3', config: TOPIC });
+    w.click(form(w), '#btshare');
+    w.advance(800);
+    expect(w.toast).toBeUndefined();
+    shareWith(w, '2|T|O');
+    w.advance(800);
+    expect(w.toast).toEqual({ kind: '1', text: '正在处理...' });
+  });
+
   it('keeps the token out of every store key and every page', () => {
     const w = shareWindow({ tpage: '2', zbtype: '4', config: TOPIC });
     shareWith(w, '2|SECRET-TOKEN-123|OID');

@@ -95,11 +95,22 @@ describe('page codes', () => {
     expect(tabs(w)).toEqual([false, false, false, false, false]);
   });
 
-  test('a code whose page is not built leaves an empty content area under its title', () => {
+  test('a code sent while the menu is still sliding open leaves the menu closed once the slide has run', () => {
     const w = createWorld({ store: { ...member } }).boot();
-    sendLoadPage(w, 110);
+    w.advance(300);
+    w.key(1); // the menu starts to open
+    sendLoadPage(w, 110); // before its slide has reached the menu page
+    w.advance(300);
     expect(title(w)).toBe('推吧');
-    expect(w.page('root', 'content')?.doc.body.textContent).toBe('');
+    expect(w.popover('root', 'menu')?.frame.x).toBe(-600);
+    expect(w.popover('root', 'content')?.frame.x).toBe(0);
+    // and the menu still opens and closes as before
+    w.key(1);
+    w.advance(300);
+    expect(w.popover('root', 'menu')?.frame.x).toBe(0);
+    w.key(1);
+    w.advance(300);
+    expect(w.popover('root', 'menu')?.frame.x).toBe(-600);
   });
 
   test('code 4 opens the discount window, leaves the title and the touched tab', () => {

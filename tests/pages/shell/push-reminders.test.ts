@@ -46,7 +46,7 @@ describe('the push page shows reminders', () => {
     expect(w.pending('get_p_info')[0]?.query).toContainEqual(['id', '305']);
   });
 
-  test('a new list replaces the waiting reminders; a member who logged out meanwhile is not reminded', () => {
+  test('a new list replaces the waiting reminders; a member who logged out meanwhile, or another who logged in, is not reminded', () => {
     const w = started();
     w.take('get_remind').reply(list([{ pid: '305', title: 'a', in: 120_000 }]));
     w.sendAs(w.page('root')!, { path: ['reminderBox', 'load'], args: [] }, { popover: 'push' });
@@ -59,6 +59,12 @@ describe('the push page shows reminders', () => {
     v.store.delete('uid');
     v.advance(120_000);
     expect(v.notifications).toEqual([]);
+
+    const u = started();
+    u.take('get_remind').reply(list([{ pid: '305', title: 'a', in: 120_000 }]));
+    u.store.set('uid', '8');
+    u.advance(120_000);
+    expect(u.notifications).toEqual([]);
   });
 
   test('without a login nothing is asked; a malformed list sets nothing', () => {
