@@ -10,17 +10,33 @@ const SLIDE_MS = 200;
 
 export function createMenuMoves(host: WindowHost, windows: Windows, doc: Document) {
   let idle = true;
+  /** A move asked for while one runs: the menu was put back mid-slide and opened again. */
+  let queued: number | undefined;
+  const start = (own: string, d: number): void => {
+    idle = false;
+    host.movePopover(own, d, SLIDE_MS, guarded(() => {
+      windows.topRun(cmd('setMenuStyle'));
+      const next = queued;
+      queued = undefined;
+      if (next === undefined) idle = true;
+      else start(own, next);
+    }));
+  };
   return {
-    /** Moves this page's popover by `d` units; a move that is still running takes no other. */
+    /**
+     * Moves this page's popover by `d` units. A move asked for while one runs
+     * follows it: the main screen asks for one only after it has put the
+     * popover back, so dropping it would leave the menu shut or the content
+     * unshifted while the main screen counts the menu as open.
+     */
     anim(d: number): void {
-      if (!idle) return;
       const own = host.currentPopover();
       if (own === undefined) return;
-      idle = false;
-      host.movePopover(own, Number(d) || 0, SLIDE_MS, guarded(() => {
-        idle = true;
-        windows.topRun(cmd('setMenuStyle'));
-      }));
+      if (!idle) {
+        queued = Number(d) || 0;
+        return;
+      }
+      start(own, Number(d) || 0);
     },
     /** The navigation button: switches its look between menu closed and open, and toggles the menu. */
     dhshow(): void {

@@ -51,6 +51,20 @@ describe('command table', () => {
   });
 });
 
+describe('menu moves', () => {
+  test('a move asked for while one runs follows it, after the popover was put back', () => {
+    const { world, slot } = setUp();
+    world.sendAs(slot, { path: ['anim'], args: [600] }, { popover: 'content' });
+    // put back at once mid-slide, then opened again before the first slide has ended
+    world.popover('root', 'content')!.frame = { ...world.popover('root', 'content')!.frame, x: 0 };
+    world.sendAs(slot, { path: ['anim'], args: [600] }, { popover: 'content' });
+    world.advance(200);
+    world.advance(200);
+    expect(world.popover('root', 'content')?.frame.x).toBe(600);
+    expect(world.sent.filter((c) => c.path.join('.') === 'setMenuStyle')).toHaveLength(2);
+  });
+});
+
 describe('overlay', () => {
   test('bgShow twice leaves one overlay; tapping it runs its action; close removes it and runs its own', () => {
     const { world, slot, lib, calls } = setUp();
