@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { clientSettings } from './config/settings.js';
-import { pagePlan } from './scripts/likely-pages.js';
+import { pagePlan, readRegistry } from './scripts/likely-pages.js';
 import * as mainScreen from './src/shell/main-screen.js';
 
 const settings = clientSettings(process.env);
@@ -19,7 +19,10 @@ const settings = clientSettings(process.env);
  * nothing until it is given one of these pages, so that the page's module
  * need not wait for its stylesheet to load after the tap.
  */
-const PLAN = pagePlan(readFileSync(resolve(import.meta.dirname, 'src/shell/registry.ts'), 'utf8'), mainScreen, settings.startPage);
+const REGISTRY_SOURCE = readFileSync(resolve(import.meta.dirname, 'src/shell/registry.ts'), 'utf8');
+const PLAN = pagePlan(REGISTRY_SOURCE, mainScreen, settings.startPage);
+/** Every page's address and module key. */
+const PAGE_MODULES = readRegistry(REGISTRY_SOURCE);
 
 /**
  * Links for what the frames will ask for. Preloaded: the page document, the
@@ -66,11 +69,20 @@ function framePreloads(outDir: string, pageName: string, shellHtml: string): str
   collect(PLAN.next, nextScripts, nextStyles, known);
   // each likely page's own stylesheets (the page document links the runtime's)
   const pageLinked = new Set([manifest['page.html']?.file ?? '', ...(manifest['page.html']?.css ?? [])]);
-  const pageStyles = Object.entries(PLAN.likely).flatMap(([address, key]) => {
+  const ownStyles = (key: string): Set<string> => {
     const own = new Set<string>();
     collect([key], new Set<string>(), own, pageLinked);
-    return [...own].map((f) => `${address}=./${f}`);
-  });
+    return own;
+  };
+  const pageStyles = Object.entries(PLAN.likely).flatMap(([address, key]) => [...ownStyles(key)].map((f) => `${address}=./${f}`));
+  // Every other page that shares one of those stylesheets is named for it too,
+  // marked "~" (not to be loaded ahead): given such a page, a spare frame keeps
+  // the stylesheet, which the page's loader finds linked and so links no more.
+  const ahead = new Set(pageStyles.map((p) => p.slice(p.indexOf('=') + 3)));
+  for (const [address, key] of PAGE_MODULES) {
+    if (Object.prototype.hasOwnProperty.call(PLAN.likely, address)) continue;
+    for (const f of ownStyles(key)) if (ahead.has(f)) pageStyles.push(`~${address}=./${f}`);
+  }
   // The app server answers every page's first request: its connection opens
   // while the shell boots (the pages' requests carry credentials, as does this).
   let server = '';

@@ -171,3 +171,21 @@ test('a tap in the footer has the shell open its page before the next frame', as
   expect(opened).toBeDefined();
   expect(opened!).toBeLessThan(frame!);
 });
+
+test('a page that shares a likely page\'s stylesheets, given a warm spare, applies them', async ({ page }) => {
+  await page.goto('/');
+  const spare = page.locator('iframe[src$="#spare"]:not([data-address])');
+  await expect(spare).toHaveCount(1, { timeout: 10_000 });
+  const spareFrame = (await (await spare.elementHandle())!.contentFrame())!;
+  // the warm spare has linked the hall's and the help pages' stylesheets ahead
+  await expect.poll(() => spareFrame.evaluate(() => performance.getEntriesByType('mark').map((m) => m.name)), { timeout: 10_000 })
+    .toEqual(expect.arrayContaining(['kv:warmed index/show', 'kv:warmed help/help']));
+  const root = (await (await page.waitForSelector('iframe[data-window="root"]:not([data-popover])')).contentFrame())!;
+  await root.evaluate(() => parent.postMessage({ tag: 'kellvo:page', req: { op: 'send', target: { window: 'root' }, command: { path: ['loadPage'], args: [121] } } }, '*'));
+  const content = page.frameLocator('iframe[data-window="root"][data-popover="content"]');
+  // the try-play is no likely page, but its stylesheets are the hall's and the help pages'
+  await content.getByRole('tab', { name: '试玩' }).click();
+  await expect(page.locator('iframe[data-window="root"][data-popover="content"]')).toHaveAttribute('data-address', 'help/game');
+  await expect(content.locator('#btgame')).toHaveCSS('border-top-width', '0px');
+  await expect(content.getByRole('tab', { name: '试玩' })).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+});

@@ -97,27 +97,34 @@ const NO_MEDIA = 'not all';
 /**
  * Links, applying to nothing, the client's own stylesheets of the pages this
  * spare frame most likely becomes (pairs of page address and stylesheet), so
- * that the page it becomes finds its stylesheets loaded. Anything else is
- * left alone. Resolves, once they have loaded, with the addresses whose
- * stylesheets all loaded.
+ * that the page it becomes finds its stylesheets loaded. An address marked
+ * "~" is another page that shares such a stylesheet: it is named on the link
+ * (so that the page keeps it) but loads nothing and is not counted. Anything
+ * else is left alone. Resolves, once they have loaded, with the addresses
+ * whose stylesheets all loaded.
  */
 function prepareStyles(win: Win, styles: readonly unknown[]): Promise<string[]> {
   const doc = win.document;
   const byHref = new Map<string, HTMLLinkElement>();
   for (const l of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) byHref.set(l.href, l);
   const loads = new Map<string, Array<Promise<boolean>>>();
-  for (const pair of styles.slice(0, 32)) {
+  for (const pair of styles.slice(0, 256)) {
     if (!Array.isArray(pair) || typeof pair[0] !== 'string' || typeof pair[1] !== 'string') continue;
-    const address = pair[0];
+    const sharer = pair[0].startsWith('~');
+    const address = sharer ? pair[0].slice(1) : pair[0];
     let url: URL;
     try {
       url = new URL(pair[1], win.location.href);
     } catch {
       continue;
     }
-    if (url.origin !== win.origin || !url.pathname.endsWith('.css') || /\s/.test(address)) continue;
+    if (url.origin !== win.origin || !url.pathname.endsWith('.css') || address === '' || /\s/.test(address)) continue;
     let link = byHref.get(url.href);
     if (link && !link.hasAttribute(STYLE_FOR)) continue; // applied already
+    if (sharer) {
+      if (link) link.setAttribute(STYLE_FOR, `${link.getAttribute(STYLE_FOR)} ${address}`);
+      continue;
+    }
     if (link) link.setAttribute(STYLE_FOR, `${link.getAttribute(STYLE_FOR)} ${address}`);
     else {
       link = doc.createElement('link');
