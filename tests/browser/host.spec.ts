@@ -1,6 +1,7 @@
 // The browser host itself: frames, re-framing and the move, commands across
 // frames, the external-frame origin rule, toasts and dialogs, keys, events.
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
 import type { ProbeRef } from '../../src/platform/test/harness.js';
 import type { BrowserEvent } from './pages/probe.js';
 import { BrowserHarness, SETTINGS, TEST_ORIGIN, frameSelector } from './support/harness.js';
@@ -456,5 +457,39 @@ test.describe('media and uploader', () => {
     expect(sof).toBeGreaterThan(0);
     const raw = Buffer.from(text, 'latin1');
     expect([raw.readUInt16BE(sof + 7), raw.readUInt16BE(sof + 5)]).toEqual([100, 50]);
+  });
+
+  test('a photo leaves the phone turned upright, never scaled up, and without its EXIF, location or maker', async ({ page }) => {
+    const h = await started(page);
+    // 300 × 200 as stored, to be shown turned a quarter (EXIF orientation 6), with a maker and GPS position
+    const photo = await sharp({ create: { width: 300, height: 200, channels: 3, background: '#3366cc' } })
+      .jpeg()
+      .withExif({ IFD0: { Make: 'PhoneMakerXYZ' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '31/1 14/1 0/1' } })
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const chooser = page.waitForEvent('filechooser');
+    await h.actAny(ROOT, [{ op: 'pick' }]);
+    await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
+    const [picked] = await waitEvents(h, ROOT, (e) => e.kind === 'picked');
+    let body: Buffer | null = null;
+    await page.route(`${SETTINGS.server}/ajaxApp/upload.aspx*`, (r) => {
+      body = r.request().postDataBuffer();
+      return r.fulfill({
+        headers: { 'Access-Control-Allow-Origin': r.request().headers()['origin'] ?? '*', 'Access-Control-Allow-Credentials': 'true' },
+        body: '{"photo":"/upload/photo/a.jpg"}',
+      });
+    });
+    await h.actAny(ROOT, [{ op: 'upload', url: `${SETTINGS.server}/ajaxApp/upload.aspx?action=photo_me`, path: String(picked?.['path']), width: 650 }]);
+    await waitEvents(h, ROOT, (e) => e.kind === 'upload' && (e['outcome'] as { status: string }).status === 'done');
+    const raw = body as Buffer | null;
+    expect(raw).not.toBeNull();
+    const start = raw!.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
+    const sent = raw!.subarray(start);
+    const meta = await sharp(sent).metadata();
+    // upright (200 × 300) at its own size, though the target width is 650
+    expect([meta.width, meta.height]).toEqual([200, 300]);
+    expect(meta.exif).toBeUndefined();
+    expect(meta.orientation ?? 1).toBe(1);
+    expect(sent.includes('PhoneMakerXYZ')).toBe(false);
   });
 });
