@@ -158,6 +158,9 @@ describe('writing on the board', () => {
     expect(list.items[0].photos).toEqual([{ src: expect.stringMatching(/^\/goods\//) }]);
     expect(list.items[0].title).toBe(w.srv.ctx.st.itemGet.get(item)!.title);
     expect([...list.items[1].title]).toHaveLength(40);
+    // the item that has not started says so (the favourites offer a reminder for it); a topic has no standing
+    expect(list.items[0].mood).toBe('0');
+    expect(list.items[1]).not.toHaveProperty('mood');
     expect((await toggle()).text).toBe('ok_d');
     expect((await topicOf(id, me)).bookmark).toBe('0');
     expect((await post(w, '/ajaxapp/talk/addbookmark.aspx', { action: 'get', fid: '999999', uid: me.uid }, me)).text).toBe('0');

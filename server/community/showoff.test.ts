@@ -52,6 +52,8 @@ describe('the orders to show off', () => {
     expect(list.items.length).toBeGreaterThan(0);
     expect(Object.keys(list.items[0]).sort()).toEqual(['id', 'kuidiOrder', 'money', 'mood', 'orderId', 'paymood', 'photo', 'pid', 'returnmood', 'title']);
     expect(list.items.map((o: any) => Number(o.id))).toEqual(expect.arrayContaining(completed));
+    // an order refunded cannot be shown off, so the picker is not offered it
+    expect(list.items.map((o: any) => Number(o.id))).not.toContain(refunded);
     expect(list.count).toMatch(/^\d+$/);
     expect(list.allmoney).toMatch(/^\d+\.\d\d$/);
     const none = JSON.parse((await post(w, '/ajaxapp/sorder/get_order.aspx', { action: 'get', uid: w.members[4]!.uid, p: '1' }, w.members[4])).text);

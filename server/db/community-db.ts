@@ -52,7 +52,11 @@ export interface TopicRow {
   order_id: number | null; created_at: number; webname: string | null; uimg: string | null;
 }
 export interface CommentRow { id: number; topic_id: number; uid: number; con: string; created_at: number; webname: string | null; uimg: string | null }
-export interface FavouriteRow { type: number; id: number; pid: number; title: string; photos: string; created_at: number }
+export interface FavouriteRow {
+  type: number; id: number; pid: number; title: string; photos: string; created_at: number;
+  /** An auction item's start and sale (NULL for topics, and for items not sold). */
+  start_at: number | null; sold_cents: number | null;
+}
 
 const TOPIC_COLUMNS = `t.id, t.board, t.sid, t.uid, t.con, t.url, t.photos, t.pick, t.ding, t.order_id, t.created_at, m.webname, m.uimg`;
 const TOPIC_FROM = `FROM topics t LEFT JOIN members m ON m.id = t.uid`;
@@ -102,22 +106,23 @@ function prepare(db: DB) {
     /** A member's favourites, auction items (type 0) and topics (type 1), newest bookmark first. */
     favouritesPage: db.prepare<[number, number, number, number], FavouriteRow>(
       `SELECT * FROM (
-         SELECT 0 AS type, b.item_id AS id, i.product_id AS pid, p.title AS title, json_array(p.photo) AS photos, b.created_at
+         SELECT 0 AS type, b.item_id AS id, i.product_id AS pid, p.title AS title, json_array(p.photo) AS photos, b.created_at,
+                i.start_at AS start_at, (SELECT s.money_cents FROM settlements s WHERE s.item_id = i.id) AS sold_cents
            FROM bookmarks b JOIN items i ON i.id = b.item_id JOIN products p ON p.id = i.product_id WHERE b.uid = ?
          UNION ALL
-         SELECT 1 AS type, t.id AS id, t.id AS pid, t.con AS title, t.photos AS photos, k.created_at
+         SELECT 1 AS type, t.id AS id, t.id AS pid, t.con AS title, t.photos AS photos, k.created_at, NULL AS start_at, NULL AS sold_cents
            FROM topic_bookmarks k JOIN topics t ON t.id = k.topic_id WHERE k.uid = ?)
        ORDER BY created_at DESC, type, id DESC LIMIT ? OFFSET ?`),
 
     bonusGet: db.prepare<[number], { topic_id: number }>(`SELECT topic_id FROM show_bonus WHERE order_id = ?`),
     bonusInsert: db.prepare<[number, number, number, number]>(`INSERT INTO show_bonus (order_id, uid, topic_id, at) VALUES (?, ?, ?, ?)`),
-    /** A member's auction orders not yet shown off, newest first. */
+    /** A member's auction orders not yet shown off and without a refund granted or open, newest first. */
     showableOrders: db.prepare<[number, number, number], { id: number }>(
-      `SELECT o.id FROM orders o WHERE o.uid = ? AND o.kind = 0 AND NOT EXISTS (SELECT 1 FROM show_bonus b WHERE b.order_id = o.id)
+      `SELECT o.id FROM orders o WHERE o.uid = ? AND o.kind = 0 AND o.returnmood IN ('', '5') AND NOT EXISTS (SELECT 1 FROM show_bonus b WHERE b.order_id = o.id)
         ORDER BY o.id DESC LIMIT ? OFFSET ?`),
     showableTotals: db.prepare<[number], { n: number; cents: number | null }>(
       `SELECT COUNT(*) AS n, SUM(o.money_cents) AS cents FROM orders o
-        WHERE o.uid = ? AND o.kind = 0 AND NOT EXISTS (SELECT 1 FROM show_bonus b WHERE b.order_id = o.id)`),
+        WHERE o.uid = ? AND o.kind = 0 AND o.returnmood IN ('', '5') AND NOT EXISTS (SELECT 1 FROM show_bonus b WHERE b.order_id = o.id)`),
 
     uploadInsert: db.prepare<[string, number, number]>(`INSERT OR IGNORE INTO uploads (path, uid, at) VALUES (?, ?, ?)`),
     uploadOf: db.prepare<[string], { uid: number }>(`SELECT uid FROM uploads WHERE path = ?`),

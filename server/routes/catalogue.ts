@@ -18,6 +18,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { ScheduleRow } from '../db/shop-db.js';
+import { AUCTION_RUN_MS, auctionMood } from '../rules/auction-state.js';
 import type { AppContext } from '../http/context.js';
 import { sendJson } from '../http/http.js';
 import { isId, paddedRoute, pageWindow, route } from '../http/route.js';
@@ -27,7 +28,7 @@ import { NO_ITEMS } from './refusals.js';
 
 const DAY = 86400000;
 /** An auction's fall lasts about a minute; after that it has ended, sold or not. */
-export const AUCTION_RUN_MS = 60000;
+export { AUCTION_RUN_MS };
 export const PAST_PAGE = 21;
 const SMALL_LIMIT = 20;
 
@@ -38,10 +39,7 @@ export const GROUP_NIGHT = 'images/group/night.jpg';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
-function moodOf(row: ScheduleRow, now: number): string {
-  if (row.sold_cents !== null || now >= row.start_at + AUCTION_RUN_MS) return '2';
-  return now >= row.start_at ? '1' : '0';
-}
+const moodOf = (row: ScheduleRow, now: number): string => auctionMood(row.start_at, row.sold_cents, now);
 
 /**
  * Hour and minute of instants of one day in the zone. When the day is 24

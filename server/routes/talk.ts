@@ -13,7 +13,7 @@
 //   /ajaxapp/talk/woding.aspx         POST action "ding", id, uid → "ok" | "have" | "0"
 //   /ajaxapp/talk/addbookmark.aspx    POST action "get", fid, uid → "ok_a" | "ok_d" | "0"
 //   /ajaxapp/talk/get_bookmark.aspx   POST action "get", p, uid → {check, items: [{id, type, title, photos, pid, fid}]}
-//                                     (auction items type 0 and topics type 1, newest bookmark first, 10 a page)
+//                                     (auction items type 0, with their mood, and topics type 1, newest bookmark first, 10 a page)
 
 import type { FastifyInstance } from 'fastify';
 import { BOARD, communityStatements } from '../db/community-db.js';
@@ -22,6 +22,7 @@ import type { AppContext } from '../http/context.js';
 import { sendJson, sendText } from '../http/http.js';
 import { isId, memberPaddedRoute, memberRoute, paddedRoute, pageWindow } from '../http/route.js';
 import { addComment, BOARD_PAGE, COMMENT_BODY, commentPage, deleteReply, picturesOf, topicInfo, topicPage } from '../rules/board.js';
+import { auctionMood } from '../rules/auction-state.js';
 import { ACTION_REFUSED, NO_RECORDS, UNKNOWN_ACTION } from './refusals.js';
 
 /** Characters of a topic's text shown as its favourites heading. */
@@ -92,6 +93,8 @@ export function talkRoutes(app: FastifyInstance, ctx: AppContext): void {
         photos: picturesOf(r.photos),
         pid: String(r.pid),
         fid: String(r.id),
+        // an auction item's standing, as the schedule lists tell it: a reminder is offered only before its start
+        ...(r.type === 0 && r.start_at !== null ? { mood: auctionMood(r.start_at, r.sold_cents, ctx.now()) } : {}),
       })),
     });
   });
