@@ -15,7 +15,7 @@ describe('the side menu table', () => {
     ['closed', 'hide', 'closed', 'none'],
     ['opening', 'toggle', 'opening', 'none'],
     ['opening', 'slid', 'open', 'none'],
-    ['opening', 'hide', 'closing', 'putBack'],
+    ['opening', 'hide', 'closed', 'putBack'],
     ['open', 'toggle', 'closing', 'slideOut'],
     ['open', 'slid', 'open', 'none'],
     ['open', 'hide', 'closed', 'putBack'],
@@ -41,7 +41,7 @@ describe('the side menu table', () => {
     ['two toggles within one slide open the menu once', ['toggle', 'toggle', 'slid', 'slid'], 'open'],
     ['both popovers report the end of their slide; the second changes nothing', ['toggle', 'slid', 'slid'], 'open'],
     ['a toggle while closing is ignored', ['toggle', 'slid', 'toggle', 'toggle', 'slid'], 'closed'],
-    ['hidden while opening, no slide starts until the running one has ended', ['toggle', 'hide', 'toggle', 'slid', 'toggle'], 'opening'],
+    ['hidden while opening, the next toggle opens it again', ['toggle', 'hide', 'toggle'], 'opening'],
     ['a page code while open closes it at once, and it opens again', ['toggle', 'slid', 'hide', 'toggle'], 'opening'],
   ])('%s', (_name, events, phase) => {
     expect(events.reduce(menuMoved, mainState()).menu).toBe(phase);

@@ -32,16 +32,15 @@ const move = (next: MenuPhase, effect: MenuEffect = 'none'): MenuMove => ({ next
 
 /**
  * The menu's table. A toggle during a slide is ignored. `hide` acts on a
- * menu that is open or opening; hidden while still opening, the menu is put
- * back at once and counts as closing until its slide has ended, so that a
- * toggle cannot start another slide over the running one. The end of a
- * closing slide puts both popovers back at their closed places: a slide that
- * was already on its way to the menu page when it was hidden still runs, and
- * would otherwise leave the menu open over the new page.
+ * menu that is open or opening and puts it back at once; hidden while still
+ * opening, it counts as closed at once, so that the next tap on the menu
+ * button opens it again (a popover asked to slide while its last slide still
+ * runs slides once that one has ended). The end of a closing slide puts both
+ * popovers back at their closed places.
  */
 export const MENU_TABLE: Readonly<Record<MenuPhase, Readonly<Record<MenuEvent, MenuMove>>>> = {
   closed: { toggle: move('opening', 'slideIn'), slid: move('closed'), hide: move('closed') },
-  opening: { toggle: move('opening'), slid: move('open'), hide: move('closing', 'putBack') },
+  opening: { toggle: move('opening'), slid: move('open'), hide: move('closed', 'putBack') },
   open: { toggle: move('closing', 'slideOut'), slid: move('open'), hide: move('closed', 'putBack') },
   closing: { toggle: move('closing'), slid: move('closed', 'putBack'), hide: move('closing') },
 };

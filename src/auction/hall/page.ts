@@ -3,6 +3,7 @@
 // and the page-level handlers the relay, the clock and the share pages call.
 // The page runs on the page runner: every event runs one transition of the
 // state and the page is drawn again from it.
+import type { TemplateResult } from 'lit-html';
 import { cmd, type Lib } from '../../core/lib.js';
 import type { PageFactory } from '../../core/page.js';
 import { definePage, type Drawer, type Facade, type PageRun } from '../../core/runner.js';
@@ -41,6 +42,8 @@ export interface HallPageOptions {
   nextStep(lib: Lib): void;
   /** What runs 20000 ms after an auction has ended on the page; none: the result stays. */
   readonly reload?: (lib: Lib) => void;
+  /** The page's screen when it is not the hall's own (the try-play's), so that the hall's first load carries no other. */
+  readonly view?: (s: HallState, a: HallActions) => TemplateResult;
 }
 
 /**
@@ -49,19 +52,24 @@ export interface HallPageOptions {
  * clock's text are drawn; any other change draws the whole page, and the
  * fall's parts after it.
  */
-export const drawHall: Drawer<HallState, HallActions> = (lib, before, state, actions) => {
-  if (!before || !onlyFallMoved(before, state)) lib.render(hallView(state, actions));
-  for (const [id, part] of fallParts(state)) {
-    const host = lib.doc.getElementById(id);
-    if (host) lib.render(part, host);
-  }
-};
+export function hallDrawer(view: (s: HallState, a: HallActions) => TemplateResult = hallView): Drawer<HallState, HallActions> {
+  return (lib, before, state, actions) => {
+    if (!before || !onlyFallMoved(before, state)) lib.render(view(state, actions));
+    for (const [id, part] of fallParts(state)) {
+      const host = lib.doc.getElementById(id);
+      if (host) lib.render(part, host);
+    }
+  };
+}
+
+export const drawHall = hallDrawer();
 
 export function hallPage(o: HallPageOptions): PageFactory {
+  const view = o.view ?? hallView;
   return definePage<HallState, HallActions>({
     init: () => initialState(o.config),
-    view: hallView,
-    draw: drawHall,
+    view,
+    draw: o.view ? hallDrawer(o.view) : drawHall,
     facade: (run) => hallFacade(run, o),
   });
 }

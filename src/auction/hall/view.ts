@@ -8,7 +8,6 @@ import { PLACEHOLDER } from '../../core/reply.js';
 import { formatCents } from '../../wire/fall.js';
 import { showPriceCells, type PriceCell } from '../money.js';
 import { canGrab, isDemo, started, type HallState, type Result } from './state.js';
-import { gameView } from './game-view.js';
 
 const iconBell = html`<svg class="ic" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true"><path d="M6 16.5V11a6 6 0 0112 0v5.5l1.5 1.5h-15z"/><path d="M10 20.5a2 2 0 004 0"/></svg>`;
 
@@ -205,7 +204,6 @@ export function infoRows(s: HallState, a: HallActions): TemplateResult | typeof 
 }
 
 export function hallView(s: HallState, a: HallActions): TemplateResult {
-  if (isDemo(s)) return gameView(s, a);
   const run = started(s);
   return html`<div class="hall">
     <div class="hall-stage">

@@ -5,6 +5,7 @@
 // the price reached. A second press of the try button while the price falls
 // changes nothing (the fall runs on); the tab "试玩" starts over.
 import { TRY_PLAY } from '../hall/state.js';
+import { gameView } from '../hall/game-view.js';
 import { hallPage } from '../hall/page.js';
 
 export const address = 'help/game' as const;
@@ -13,4 +14,5 @@ export default hallPage({
   config: TRY_PLAY,
   login: () => true,
   nextStep: (lib) => lib.showMsg('玩法就是这么简单'),
+  view: gameView,
 });

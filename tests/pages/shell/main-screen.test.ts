@@ -286,7 +286,7 @@ describe('side menu', () => {
     expect(tabs(w)).toEqual([false, false, false, false, true]);
   });
 
-  test('a page code while the menu slides in puts it back at once; no slide starts until the running one has ended', () => {
+  test('a page code while the menu slides in puts it back at once; the next tap on the menu button opens it again', () => {
     const w = createWorld({ store: { ...member } }).boot().advance(300);
     w.key(1);
     w.advance(50);
@@ -294,14 +294,19 @@ describe('side menu', () => {
     expect(w.popover('root', 'menu')?.frame.x).toBe(-600);
     expect(w.popover('root', 'content')?.frame.x).toBe(0);
     expect(w.page('root', 'content')?.address).toBe('index/today');
+    // tapped again while the first slide still runs: the menu slides in once that one has ended
     w.key(1);
-    expect(w.popover('root', 'menu')?.frame.x).toBe(-600);
-    w.advance(200);
-    w.key(1);
+    w.advance(500);
     expect(w.popover('root', 'menu')?.frame.x).toBe(0);
+    expect(w.popover('root', 'content')?.frame.x).toBe(600);
     expect(w.page('root', 'content')!.doc.getElementById('layer')).not.toBeNull();
     expect(title(w)).toBe('今天抢拍');
     expect(tabs(w)).toEqual([false, true, false, false, false]);
+    // and it closes as ever
+    w.key(1);
+    w.advance(300);
+    expect(w.popover('root', 'menu')?.frame.x).toBe(-600);
+    expect(w.popover('root', 'content')?.frame.x).toBe(0);
   });
 
   test('moveMenu from an auction page in another window does nothing', () => {
