@@ -23,7 +23,7 @@ import { writeTx } from '../db/write.js';
 import type { AppContext } from '../http/context.js';
 import { fields, type Fields } from '../http/http.js';
 import { FORM_BODY, isId, type RouteConfig } from '../http/route.js';
-import { esc, page } from '../sites/html.js';
+import { esc, sendFramedPage } from '../sites/html.js';
 
 const BANNER = '沙箱 SANDBOX · 这是付款服务的测试页面，不会真实扣款';
 const MAX_ORDERS = 50;
@@ -50,19 +50,8 @@ const STYLE = `<style>.order{background:#fff;border-radius:8px;padding:12px;marg
 export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { shop } = ctx;
 
-  const send = (reply: FastifyReply, title: string, body: string, nonce: string): FastifyReply => {
-    const ancestors = ctx.clientOrigins.length > 0 ? ctx.clientOrigins.join(' ') : "'none'";
-    return reply
-      .header('Cache-Control', 'no-store')
-      .header('X-Content-Type-Options', 'nosniff')
-      // same-origin, not no-referrer: with no-referrer the form's POST would carry "Origin: null".
-      .header('Referrer-Policy', 'same-origin')
-      .header('Content-Security-Policy',
-        `default-src 'none'; style-src 'unsafe-inline'; img-src * data:; script-src 'nonce-${nonce}'; ` +
-        `form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`)
-      .type('text/html; charset=utf-8')
-      .send(page(title, `<header>Kellvo 收银台</header><main>${STYLE}${body}</main>`, { banner: BANNER }));
-  };
+  const send = (reply: FastifyReply, title: string, body: string, nonce: string): FastifyReply =>
+    sendFramedPage(reply, ctx.clientOrigins, { title, header: 'Kellvo 收银台', body: `${STYLE}${body}`, banner: BANNER, nonce });
 
   /** The member's own auction orders among the ids, or null when one is missing or not theirs. */
   const ordersOf = (uid: number, ids: number[]): OrderRow[] | null => {

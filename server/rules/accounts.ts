@@ -1,11 +1,11 @@
-// The server's rules for what an account holds, the same as the client's
-// forms check before they send: an account name is a mobile number or an
-// e-mail address, a new member's nickname holds only Chinese characters,
-// digits, letters and underscores, a password is 6 to 20 letters, digits or
-// underscores. A changed nickname (the profile form checks only that it is
+// The server's rules for what an account holds: the wire's, which the
+// client's forms check before they send (an account name is a mobile number
+// or an e-mail address of a bounded length, a new member's nickname and a
+// password as src/wire/account.ts has them). A changed nickname (the profile form checks only that it is
 // not empty) is bounded and may not hold the "|" that separates the grab
 // message's and the settlement's fields, nor control characters.
 
+import { isEmail as isEmailText, isPasswork, isWebname } from '../../src/wire/account.js';
 import { isMobile } from '../../src/wire/mobile.js';
 
 /** Longest e-mail address taken as an account name. */
@@ -16,17 +16,17 @@ export const MAX_WEBNAME = 20;
 export const MAX_PLACE = 20;
 
 export function isEmail(text: string): boolean {
-  return text.length <= MAX_EMAIL && /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}$/.test(text);
+  return text.length <= MAX_EMAIL && isEmailText(text);
 }
 
 /** An account name a member may register. */
 export const isAccountName = (text: string): boolean => isMobile(text) || isEmail(text);
 
 /** A new member's nickname. */
-export const isNewWebname = (text: string): boolean => /^[\u4e00-\u9fa5A-Za-z0-9_]{1,20}$/.test(text);
+export const isNewWebname = (text: string): boolean => isWebname(text);
 
 /** A password a member may set: 6 to 20 letters, digits or underscores. */
-export const isPassword = (text: string): boolean => /^[A-Za-z0-9_]{6,20}$/.test(text);
+export const isPassword = (text: string): boolean => isPasswork(text);
 
 /** A changed nickname: not blank, at most MAX_WEBNAME characters, no "|" and no control characters. */
 export function isNickname(text: string): boolean {

@@ -17,3 +17,33 @@ export function page(title: string, body: string, opts: { banner?: string } = {}
     (opts.banner ? `<div class="sandbox">${esc(opts.banner)}</div>` : '') +
     body + `</body></html>`;
 }
+
+/**
+ * Sends a sandbox page that only the client's documents may frame: nothing
+ * cached, no sniffing, the referrer kept to the site (a form's POST must carry
+ * the site's Origin, which "no-referrer" would make "null"), forms posting back
+ * to the site, and scripts only with the page's nonce (none without one).
+ */
+export function sendFramedPage<R extends FramedReply>(
+  reply: R,
+  clientOrigins: readonly string[],
+  p: { readonly title: string; readonly header: string; readonly body: string; readonly banner: string; readonly nonce?: string },
+): R {
+  const ancestors = clientOrigins.length > 0 ? clientOrigins.join(' ') : "'none'";
+  return reply
+    .header('Cache-Control', 'no-store')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'same-origin')
+    .header('Content-Security-Policy',
+      `default-src 'none'; style-src 'unsafe-inline'; img-src * data:; script-src ${p.nonce ? `'nonce-${p.nonce}'` : "'none'"}; ` +
+      `form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`)
+    .type('text/html; charset=utf-8')
+    .send(page(p.title, `<header>${p.header}</header><main>${p.body}</main>`, { banner: p.banner })) as R;
+}
+
+/** The part of a reply the page sender uses. */
+interface FramedReply {
+  header(name: string, value: string): this;
+  type(t: string): this;
+  send(body: string): unknown;
+}

@@ -21,7 +21,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../http/context.js';
 import { fromClient, installCors, installFormParser, readFields, refuseUnread, sendText } from '../http/http.js';
-import { esc, page } from './html.js';
+import { esc, sendFramedPage } from './html.js';
 
 export const BANNER = '沙箱 SANDBOX · 这是微博分享的测试页面，不会发布到真实的微博';
 export const TOKEN_TTL_MS = 5 * 60_000;
@@ -92,19 +92,8 @@ export function weiboRoutes(app: FastifyInstance, ctx: AppContext, sandbox = new
   const clients = new Set(ctx.clientOrigins);
   const own = new URL(ctx.webServer).origin;
 
-  const send = (reply: FastifyReply, title: string, body: string, nonce?: string): FastifyReply => {
-    const ancestors = ctx.clientOrigins.length > 0 ? ctx.clientOrigins.join(' ') : "'none'";
-    return reply
-      .header('Cache-Control', 'no-store')
-      .header('X-Content-Type-Options', 'nosniff')
-      // same-origin: the sign-in form's POST must carry this site's Origin
-      .header('Referrer-Policy', 'same-origin')
-      .header('Content-Security-Policy',
-        `default-src 'none'; style-src 'unsafe-inline'; img-src * data:; script-src ${nonce ? `'nonce-${nonce}'` : "'none'"}; ` +
-        `form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`)
-      .type('text/html; charset=utf-8')
-      .send(page(title, `<header>微博分享 · 沙箱</header><main>${STYLE}${body}</main>`, { banner: BANNER }));
-  };
+  const send = (reply: FastifyReply, title: string, body: string, nonce?: string): FastifyReply =>
+    sendFramedPage(reply, ctx.clientOrigins, { title, header: '微博分享 · 沙箱', body: `${STYLE}${body}`, banner: BANNER, nonce });
 
   /** A script that sends one command to the window holding this page, towards the client's origins only. */
   const tell = (nonce: string, path: string, args: readonly string[], on: 'load' | 'cancel'): string => {

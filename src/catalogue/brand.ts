@@ -2,7 +2,7 @@
 // heads with the client's own pictures, brands with a large picture and a
 // logo) and the products of one brand dealt into two columns.
 import { field, pictureUrl, type Rec } from '../core/reply.js';
-import { clientPicture, keysOf, readItems } from './schedule.js';
+import { groupByHeads, readItems } from './schedule.js';
 
 export interface BrandCell {
   readonly pid: string;
@@ -28,29 +28,12 @@ export interface BrandGroup {
 export function readBrands(reply: unknown, imgServer: string): BrandGroup[] | undefined {
   const items = readItems(reply);
   if (!items) return undefined;
-  const groups: { head: string | undefined; cells: Omit<BrandCell, 'key'>[] }[] = [];
-  for (const r of items) {
-    const pid = field(r, 'pid');
-    if (pid === '') continue;
-    if (pid === '0') {
-      groups.push({ head: clientPicture(field(r, 'photo')), cells: [] });
-      continue;
-    }
-    let g = groups.at(-1);
-    if (!g) {
-      g = { head: undefined, cells: [] };
-      groups.push(g);
-    }
-    g.cells.push({
-      pid,
-      name: field(r, 'name'),
-      picture: pictureUrl(imgServer, field(r, 'bgphoto')),
-      logo: pictureUrl(imgServer, field(r, 'photo')),
-    });
-  }
-  const keys = keysOf(groups.flatMap((g) => g.cells.map((c) => c.pid)));
-  let i = 0;
-  return groups.map((g) => ({ head: g.head, cells: g.cells.map((c) => ({ ...c, key: keys[i++]! })) }));
+  return groupByHeads(items, (r, pid) => ({
+    pid,
+    name: field(r, 'name'),
+    picture: pictureUrl(imgServer, field(r, 'bgphoto')),
+    logo: pictureUrl(imgServer, field(r, 'photo')),
+  }));
 }
 
 export interface ProductTile {

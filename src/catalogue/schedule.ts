@@ -77,7 +77,24 @@ export interface ScheduleGroup {
  * the ended badge and veil; every other item carries its start time.
  */
 export function groupSchedule(records: readonly Rec[], imgServer: string, marksEnded: boolean): ScheduleGroup[] {
-  const groups: { head: string | undefined; cells: Omit<ScheduleCell, 'key'>[] }[] = [];
+  return groupByHeads(records, (r, pid) => {
+    const ended = marksEnded && field(r, 'mood') === '2';
+    return { pid, picture: picture(imgServer, r), badge: ended ? '已结束' : field(r, 'time'), ended };
+  });
+}
+
+/**
+ * Records in order dealt into groups: a group head (`pid` "0") closes the
+ * group before it and starts a new one with its picture (one of the client's
+ * own); any other record with an id becomes a cell of the current group, a
+ * group without a head when none came yet. Cells are keyed across the whole
+ * list: an id repeated in two groups is still two cells.
+ */
+export function groupByHeads<C extends { readonly pid: string }>(
+  records: readonly Rec[],
+  cell: (r: Rec, pid: string) => C,
+): { head: string | undefined; cells: (C & { readonly key: string })[] }[] {
+  const groups: { head: string | undefined; cells: C[] }[] = [];
   for (const r of records) {
     const pid = field(r, 'pid');
     if (pid === '') continue;
@@ -90,10 +107,8 @@ export function groupSchedule(records: readonly Rec[], imgServer: string, marksE
       g = { head: undefined, cells: [] };
       groups.push(g);
     }
-    const ended = marksEnded && field(r, 'mood') === '2';
-    g.cells.push({ pid, picture: picture(imgServer, r), badge: ended ? '已结束' : field(r, 'time'), ended });
+    g.cells.push(cell(r, pid));
   }
-  // keys across the whole list: an id repeated in two groups is still two cells
   const keys = keysOf(groups.flatMap((g) => g.cells.map((c) => c.pid)));
   let i = 0;
   return groups.map((g) => ({ head: g.head, cells: g.cells.map((c) => ({ ...c, key: keys[i++]! })) }));

@@ -1,19 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { onContainedError } from '../../../src/core/guard.js';
+import { describe, expect, it } from 'vitest';
+import { noContainedErrors } from '../../support/contained.js';
 import { createWorld, text } from '../../support/world.js';
 
 // Every case here, malformed replies included, must run without an error
 // being caught on the page's behalf.
-const contained: unknown[] = [];
-beforeEach(() => {
-  contained.length = 0;
-  onContainedError((e) => contained.push(e));
-});
-afterEach(() => {
-  onContainedError(() => {});
-  expect(contained).toEqual([]);
-});
+noContainedErrors();
 
 const ENTRY_A = { pid: '7', bid: '71', title: '<i>保温杯</i>', photo: 'p/cup.jpg', price: '199.00', money: '138.61', taobaoid: '5001' };
 const ENTRY_B = { pid: '8', bid: '81', title: '耳机', photo: 'p/ear.jpg', price: '99.00', money: '12.30', taobaoid: '5002' };

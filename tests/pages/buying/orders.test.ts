@@ -1,19 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { onContainedError } from '../../../src/core/guard.js';
+import { describe, expect, it } from 'vitest';
+import { noContainedErrors } from '../../support/contained.js';
 import { createWorld, text } from '../../support/world.js';
 
 // Every case here, malformed replies included, must run without an error
 // being caught on the page's behalf.
-const contained: unknown[] = [];
-beforeEach(() => {
-  contained.length = 0;
-  onContainedError((e) => contained.push(e));
-});
-afterEach(() => {
-  onContainedError(() => {});
-  expect(contained).toEqual([]);
-});
+noContainedErrors();
 
 const order = (id: string, over: Record<string, unknown> = {}) => ({
   id, orderId: `N${id}`, pid: '7', title: `宝贝${id}`, photo: `p/${id}.jpg`, money: '138.61',

@@ -1,19 +1,11 @@
 // @vitest-environment happy-dom
 // The favourites under the memory host: the login test, the cards and their
 // picture rules, paging by pull, and where a card leads.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { onContainedError } from '../../../src/core/guard.js';
+import { describe, expect, it } from 'vitest';
+import { noContainedErrors } from '../../support/contained.js';
 import { createWorld, text } from '../../support/world.js';
 
-const contained: unknown[] = [];
-beforeEach(() => {
-  contained.length = 0;
-  onContainedError((e) => contained.push(e));
-});
-afterEach(() => {
-  onContainedError(() => {});
-  expect(contained).toEqual([]);
-});
+noContainedErrors();
 
 const photos = (n: number, id: string) => Array.from({ length: n }, (_, i) => ({ src: `/up/${id}_${i + 1}.jpg` }));
 const entry = (id: string, type: number | string, title: string, n: number, over: Record<string, unknown> = {}) =>

@@ -1,19 +1,11 @@
 // @vitest-environment happy-dom
 // The brand grid, the brand window and a brand's products under the memory host.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { onContainedError } from '../../../src/core/guard.js';
+import { describe, expect, it } from 'vitest';
 import type { MemoryWorld, PageSlot } from '../../../src/platform/memory/index.js';
+import { noContainedErrors } from '../../support/contained.js';
 import { createWorld, text } from '../../support/world.js';
 
-const contained: unknown[] = [];
-beforeEach(() => {
-  contained.length = 0;
-  onContainedError((e) => contained.push(e));
-});
-afterEach(() => {
-  onContainedError(() => {});
-  expect(contained).toEqual([]);
-});
+noContainedErrors();
 
 const head = (photo: string) => ({ pid: '0', photo, bgphoto: '', name: '' });
 const brand = (pid: string, name = `品牌${pid}`) => ({ pid, photo: `http://img.test/logo${pid}.png`, bgphoto: `http://img.test/bg${pid}.jpg`, name });

@@ -1,22 +1,9 @@
 // Shared steps of the member page tests: a world whose pages may not let an
 // error reach the guard, typing as a user does, and opening a main-screen code.
-import { afterEach, beforeEach, expect } from 'vitest';
-import { onContainedError } from '../../../src/core/guard.js';
 import type { PageSlot } from '../../../src/platform/memory/index.js';
 import { createWorld, type World } from '../../support/world.js';
 
-/** Every case must run without an error being caught on the page's behalf. */
-export function noContainedErrors(): void {
-  const contained: unknown[] = [];
-  beforeEach(() => {
-    contained.length = 0;
-    onContainedError((e) => contained.push(e));
-  });
-  afterEach(() => {
-    onContainedError(() => {});
-    expect(contained).toEqual([]);
-  });
-}
+export { noContainedErrors } from '../../support/contained.js';
 
 /** A noon in Beijing, the 23rd of the month whatever the test machine's zone. */
 export const NOW = Date.UTC(2026, 11, 23, 4, 0, 42);
