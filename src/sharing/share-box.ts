@@ -115,13 +115,14 @@ export function shareTargets(lib: Lib, data: () => ShareData | undefined, opts: 
  * The `shareBox` commands of a window that holds an origin. `data()` gives
  * the origin's share data (undefined: nothing to share yet); `dim(on)` dims
  * or undims the origin's screen; `wechatResult` is false for the auction
- * page, which installs no WeChat result handler; `onWeibo` runs after a
- * finished Weibo share has been reported.
+ * page, which installs no WeChat result handler; `onWechat` takes the place
+ * of the result's toast where the origin does more with it; `onWeibo` runs
+ * after a finished Weibo share has been reported.
  */
 export function createShareBox(
   lib: Lib,
   data: () => ShareData | undefined,
-  opts: { dim(on: boolean): void; wechatResult: boolean; onWeibo?: () => void },
+  opts: { dim(on: boolean): void; wechatResult: boolean; onWechat?: (result: unknown) => void; onWeibo?: () => void },
 ): ShareBoxCommands {
   const box: ShareBoxCommands = {
     ...shareTargets(lib, data, { wechatResult: opts.wechatResult, cbwx: (r) => box.cbwx(r) }),
@@ -135,7 +136,8 @@ export function createShareBox(
       opts.dim(false);
     },
     cbwx(result) {
-      lib.showMsg(wechatResultText(result));
+      if (opts.onWechat) opts.onWechat(result);
+      else lib.showMsg(wechatResultText(result));
     },
     cbWeibo() {
       lib.showMsg('分享成功');

@@ -21,8 +21,6 @@ import {
   type HallState,
 } from './state.js';
 import { AUCTION_KEY } from '../keys.js';
-import { runTarget, shareTargets, type ShareBoxCommands, type ShareData } from '../../sharing/share-box.js';
-import { wechatResultText } from '../../sharing/texts.js';
 import { askReminder } from '../reminders.js';
 import { itemOps } from './item-ops.js';
 import { runOps } from './run-ops.js';
@@ -124,7 +122,7 @@ function hallFacade(run: PageRun<HallState>, o: HallPageOptions): Facade<HallAct
       public: lib.public,
       anim: lib.anim,
       cbWeibo: () => share.cbWeibo(),
-      shareBox: windowShareBox(run, share, o.config.wechatResult),
+      shareBox: hallShareBox(run, share, o.config.wechatResult),
       cbConnected: auction.cbConnected,
       cbOndata: auction.cbOndata,
       cbclockBoxTime: auction.cbclockBoxTime,
@@ -216,24 +214,6 @@ function hallBox<O extends object>(run: PageRun<HallState>, ops: O) {
  * main page of its window. With `wechat`, a WeChat result removes the
  * dimming before its toast, and "1" also earns the share bonus.
  */
-function windowShareBox(run: PageRun<HallState>, share: ReturnType<typeof shareOps>, wechat: boolean): ShareBoxCommands {
-  const box = hallShareBox(run, share);
-  if (!wechat) return box;
-  const { lib } = run;
-  const data = (): ShareData | undefined => (run.s.configText === '' ? undefined : { kind: 'auction', config: run.s.configText });
-  const withResult: ShareBoxCommands = {
-    ...box,
-    // the same targets, with the result of a WeChat share handed to this box
-    ...shareTargets(lib, data, { wechatResult: true, cbwx: (r) => withResult.cbwx(r) }),
-    shareHandle: (code) => runTarget(withResult, code),
-    cbwx(result) {
-      lib.public.close('');
-      lib.showMsg(wechatResultText(result));
-      if (String(result) === '1') share.upzbzt();
-    },
-  };
-  return withResult;
-}
 
 /** The winner's next step in the main window: the cart, page code 5. */
 export const cartInThisWindow = (lib: Lib): void => lib.topRun(cmd('loadPage', 5));

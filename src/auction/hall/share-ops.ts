@@ -3,6 +3,7 @@
 import { AUCTION_KEY } from '../keys.js';
 import type { PageRun } from '../../core/runner.js';
 import { dimmedSet, type HallState } from './state.js';
+import { wechatResultText } from '../../sharing/texts.js';
 import { createShareBox, openShareSheet, shareTargets, type ShareData } from '../../sharing/share-box.js';
 
 /** The item's share data: its item string, once the item is there. */
@@ -55,11 +56,19 @@ export function shareOps(run: PageRun<HallState>, balance: (n: number) => void) 
  * The hall's own `shareBox`, for a hall that is the main page of its window
  * (`changebox`): the sheet's commands then reach the hall itself.
  */
-export function hallShareBox(run: PageRun<HallState>, ops: ReturnType<typeof shareOps>) {
+export function hallShareBox(run: PageRun<HallState>, ops: ReturnType<typeof shareOps>, wechatResult = false) {
   const { lib } = run;
   const box = createShareBox(lib, itemShareData(run), {
     dim: (on) => (on ? lib.public.bgShow() : lib.public.close('')),
-    wechatResult: false,
+    wechatResult,
+    // in a window of its own the hall takes the WeChat result: a share done earns the bonus
+    onWechat: wechatResult
+      ? (result) => {
+          lib.public.close('');
+          lib.showMsg(wechatResultText(result));
+          if (String(result) === '1') ops.upzbzt();
+        }
+      : undefined,
   });
   return { ...box, cbWeibo: () => ops.cbWeibo() };
 }
